@@ -1,0 +1,127 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, inject, expect } from 'vitest'
+import { startStandin, type RunningStandin } from '../../standin/server.ts'
+import { demoAccount, type DemoKey } from '../../standin/seed/users.ts'
+import { findChromium } from '../../scripts/chromium'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+export const SHOTS = join(import.meta.dirname, '..', '.artifacts', 'shots')
+
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; M2012K11AC) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
+const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1'
+
+export interface PhoneOptions {
+  /** Page URL in the hash, e.g. "/pages/login/index/index?fromUid=7&sharePath=0"; or a plain "?query" on the root. */
+  at?: string
+  consent?: boolean
+  signedInAs?: DemoKey
+  /** Push client id the phone gets; none = no push service. */
+  cid?: string
+  ios?: boolean
+}
+
+export interface Phone {
+  page: Page
+  context: BrowserContext
+  /** Hash of the address: the page on top. */
+  top(): Promise<string>
+  /** Starts the app again in the same phone, at the entry page or `at`. */
+  restart(at?: string): Promise<void>
+  tabTexts(): Promise<string[]>
+  shot(name: string): Promise<string>
+}
+
+/** One browser and one stand-in per journey file; a fresh phone (browser context) per journey. */
+export function journey() {
+  let browser: Browser
+  let standin: RunningStandin | null = null
+  const contexts: BrowserContext[] = []
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] })
+    standin = await startStandin({ testMode: true })
+  })
+  afterAll(async () => {
+    await Promise.allSettled(contexts.map((c) => c.close()))
+    await browser?.close()
+    await standin?.close()
+  })
+
+  const api = {
+    get standin(): RunningStandin {
+      if (!standin) throw new Error('stand-in is stopped')
+      return standin
+    },
+    async stopStandin() {
+      await standin?.close()
+      standin = null
+    },
+    async control<T = unknown>(path: string, body?: unknown, method = 'POST'): Promise<T> {
+      const res = await fetch(`${api.standin.url}/__standin${path}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return (await res.json()) as T
+    },
+    async phone(opts: PhoneOptions = {}): Promise<Phone> {
+      const origin = api.standin.url
+      await api.control('/reset')
+      const seed: Record<string, unknown> = {}
+      if (opts.consent) seed['kvo-privacy-agree'] = true
+      if (opts.signedInAs) {
+        const s = await api.control<{ token: string; user: unknown }>('/session', { phone: demoAccount(opts.signedInAs).phone })
+        seed['app-token'] = s.token
+        seed['app_current_user'] = s.user
+      }
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        userAgent: opts.ios ? IOS_UA : ANDROID_UA,
+      })
+      contexts.push(context)
+      await context.addInitScript(
+        ([settings, seedState]) => {
+          ;(window as unknown as { __LUMARO_E2E__: unknown }).__LUMARO_E2E__ = settings
+          if (!sessionStorage.getItem('e2e:seeded')) {
+            sessionStorage.setItem('e2e:seeded', '1')
+            for (const [k, v] of Object.entries(seedState)) localStorage.setItem(k, JSON.stringify(v))
+          }
+        },
+        [{ apiOrigin: origin, cid: opts.cid }, seed] as const,
+      )
+      const page = await context.newPage()
+      const open = (at = '') => page.goto(inject('appUrl') + '/' + (at.startsWith('?') ? at : at ? '#' + at : ''))
+      await open(opts.at)
+      expect(await page.evaluate(() => window.innerWidth)).toBe(390)
+      return {
+        page,
+        context,
+        top: () => page.evaluate(() => decodeURIComponent(location.hash.slice(1))),
+        async restart(at?: string) {
+          await page.goto('about:blank')
+          await open(at)
+        },
+        tabTexts: () => page.locator('.app-tabbar .van-tabbar-item').allInnerTexts(),
+        async shot(name: string) {
+          mkdirSync(SHOTS, { recursive: true })
+          const path = join(SHOTS, `${name}.png`)
+          await page.screenshot({ path })
+          return path
+        },
+      }
+    },
+  }
+  return api
+}
+
+/** Waits until the page on top is `hash` (a page URL with query). */
+export async function expectTop(phone: Phone, hash: string) {
+  await expect.poll(() => phone.top(), { timeout: 10_000 }).toBe(hash)
+}

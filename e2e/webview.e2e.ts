@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { journey, expectTop } from './harness'
+
+const j = journey()
+
+describe('web view', () => {
+  it('refuses an address outside the app and the platform web host', async () => {
+    const phone = await j.phone({ consent: true, at: '/pages/webview/webview?url=https%3A%2F%2Fevil.example%2Flogin' })
+    await expect.poll(() => phone.page.getByText('无法打开该页面').isVisible()).toBe(true)
+    expect(await phone.page.locator('iframe').count()).toBe(0)
+    await phone.shot('webview-refused')
+  })
+
+  it('a page not built yet says so, and the system title bar goes back', async () => {
+    const phone = await j.phone({ consent: true, at: '/pages/login/index/index' })
+    await expectTop(phone, '/pages/login/code/code?fromUid=undefined&sharePath=undefined')
+    await phone.page.evaluate(() => window.__lumaro!.push.tap({ title: '', content: '', payload: 'pages/my/collect/collect' }))
+    await expectTop(phone, '/pages/my/collect/collect')
+    await expect.poll(() => phone.page.locator('[data-page="pages/my/collect/collect"]').innerText()).toContain('该页面暂未开放')
+    expect(await phone.page.locator('[data-page="pages/my/collect/collect"] .van-nav-bar__title').innerText()).toBe('我的收藏')
+    await phone.shot('not-open')
+    await phone.page.locator('[data-page="pages/my/collect/collect"] .van-nav-bar__left').click()
+    await expectTop(phone, '/pages/login/code/code?fromUid=undefined&sharePath=undefined')
+  })
+})

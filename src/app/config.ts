@@ -1,0 +1,51 @@
+/** Built-in settings of the app: server bases, the app's own record, colours. */
+
+const here = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1'
+/** Builds for the end-to-end journeys take the stand-in's address from the journey itself. */
+const journeyOrigin =
+  import.meta.env.VITE_E2E_BRIDGE === '1' ? (globalThis as { __LUMARO_E2E__?: { apiOrigin?: string } }).__LUMARO_E2E__?.apiOrigin : undefined
+const apiOrigin = (journeyOrigin || import.meta.env.VITE_API_ORIGIN || here).replace(/\/+$/, '')
+
+export const settings = {
+  /** Base of every API path ("/verify", "/job/…"). */
+  apiBase: `${apiOrigin}/api-app`,
+  uploadBaseUrl: `${apiOrigin}/api-app/oss/upload/stream/`,
+  socketBaseUrl: `${apiOrigin.replace(/^http/, 'ws')}/api-ws`,
+  imageBaseUrl: `${apiOrigin}/images`,
+  /** The platform's web host: agreement pages and other pages the web view may show. */
+  webHost: (import.meta.env.VITE_WEB_HOST || apiOrigin).replace(/\/+$/, ''),
+  shareWebUrl: `${(import.meta.env.VITE_WEB_HOST || apiOrigin).replace(/\/+$/, '')}/m/`,
+  miniProgramId: 'gh_lumaro_mini',
+  alipayAppId: '2021000000000000',
+  appPackageId: 'com.lumaro.app',
+  appStoreId: '0000000000',
+  /** Requests, sockets, uploads and downloads, ms. */
+  networkTimeout: 60_000,
+} as const
+
+export interface AppInfo {
+  name: string
+  version: string
+  versionWeight: number
+  logo: string
+  site_url: string
+  agreements: Array<{ title: string; url: string }>
+}
+
+export const appInfo: AppInfo = {
+  name: 'kvo',
+  version: '1.0.7',
+  versionWeight: 107,
+  logo: '/static/logo.png',
+  site_url: '',
+  agreements: [
+    { title: '隐私政策', url: `${settings.webHost}/html/private` },
+    { title: '用户服务协议', url: `${settings.webHost}/html/service` },
+  ],
+}
+
+export const colors = {
+  primary: '#01C17A',
+  tabText: '#a0a3a4',
+  badge: '#f23d65',
+} as const

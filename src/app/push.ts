@@ -1,0 +1,103 @@
+import { push, type PushMessage } from '@/platform/push'
+import { device } from '@/platform/device'
+import { navigateTo, switchTab, useRouter, parsePageUrl } from '@/platform/router'
+import { tabBar } from '@/platform/tabbar'
+import { bindCid, type PushBinding } from '@/net/account'
+import { KEYS, storageSet } from '@/utils/storage'
+
+export interface PushHandlerOptions {
+  /** Post received messages as local notifications. */
+  showReceived: boolean
+  /** Remove the app's notifications after a tap opens its page. */
+  clearOnTap: boolean
+}
+
+let installed = false
+
+/** Whether a push handler is installed in this run. */
+export const pushHandlerInstalled = () => installed
+
+/** For tests: forget the handler of an earlier run. */
+export function resetPushHandler() {
+  installed = false
+}
+
+export type PayloadOutcome = 'opened' | 'switched' | 'refused'
+
+/**
+ * Opens the page a tapped message names. The payload counts only when, with backslashes
+ * and double quotes removed, it names a page of the route table (with an optional query);
+ * a tab page is switched to. Anything else (an address, an unknown path) opens nothing.
+ */
+export async function openPushPayload(payload: string): Promise<PayloadOutcome> {
+  const cleaned = payload.replace(/[\\"]/g, '').trim()
+  const router = useRouter()
+  const { path, queryText } = parsePageUrl(cleaned)
+  const wellFormed = /^\/?[a-z_]+(\/[a-z0-9_]+)+(\?[^\s]*)?$/i.test(cleaned)
+  if (!wellFormed || !router.find(path)) {
+    console.error('[push] payload refused: it names no page of the app:', cleaned.slice(0, 120))
+    return 'refused'
+  }
+  try {
+    if (tabBar.isTabPage(path)) {
+      await switchTab('/' + path)
+      return 'switched'
+    }
+    await navigateTo('/' + path + (queryText ? '?' + queryText : ''))
+    return 'opened'
+  } catch (err) {
+    console.error('[push] opening the payload page failed', err)
+    return 'refused'
+  }
+}
+
+/** Installs the receive and tap handlers, at most once per run. */
+export function installPushHandler(options: PushHandlerOptions): void {
+  if (installed) return
+  installed = true
+  push.onReceive((msg: PushMessage) => {
+    if (!options.showReceived) return
+    push.createLocalNotification({ ...msg, sound: 'system' }).catch((err) => console.error('[push] local notification failed', err))
+  })
+  push.onClick((msg: PushMessage) => {
+    if (!msg.payload) return
+    void openPushPayload(msg.payload).then(async () => {
+      if (options.clearOnTap) await push.clearNotifications().catch(() => undefined)
+      await push.setBadge(0).catch(() => undefined)
+    })
+  })
+}
+
+/** Builds the binding of this phone for a client id. */
+export function pushBinding(cid: string): PushBinding {
+  const info = device.info()
+  return {
+    cid,
+    os: info.osName,
+    deviceId: info.deviceId,
+    device: info.deviceModel,
+    appVersion: info.appVersion,
+    osVersion: info.osVersion,
+    platform: info.platform,
+    sysInfo: JSON.stringify(info),
+  }
+}
+
+/**
+ * Asks the push service for this phone's client id; when it arrives, stores it and sends
+ * the binding. Nothing waits for it; a phone without push only logs the failure.
+ */
+export function registerPush(): Promise<void> {
+  return push.getClientId().then(
+    (cid) => {
+      storageSet(KEYS.cid, cid)
+      return bindCid(pushBinding(cid)).then(
+        () => undefined,
+        () => undefined,
+      )
+    },
+    (err: unknown) => {
+      console.log('[push] no client id:', err instanceof Error ? err.message : String(err))
+    },
+  )
+}

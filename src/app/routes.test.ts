@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { parseMarks, routes, unbuiltRoutes } from './routes'
+
+const pageFiles = Object.keys(import.meta.glob(['../pages/**/*.vue', '../job_link/**/*.vue', '../my_link/**/*.vue', '../wallet_link/**/*.vue'])).map(
+  (f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''),
+)
+
+describe('route table', () => {
+  it('has the 68 pages once each, in their packages', () => {
+    expect(routes).toHaveLength(68)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(68)
+    const byPkg = (pkg: string) => routes.filter((r) => r.pkg === pkg).length
+    expect([byPkg('main'), byPkg('job_link'), byPkg('my_link'), byPkg('wallet_link')]).toEqual([27, 16, 15, 10])
+    expect(routes.find((r) => r.path === 'pages/login/mircowx/mircowx')).toBeDefined()
+  })
+
+  it('has a page file for every built page and no page file outside the table', () => {
+    const paths = new Set(routes.map((r) => r.path))
+    expect(pageFiles.filter((f) => !paths.has(f))).toEqual([])
+    expect(routes.filter((r) => r.built).map((r) => r.path).sort()).toEqual([...pageFiles].sort())
+    expect(unbuiltRoutes()).toHaveLength(68 - pageFiles.length)
+  })
+
+  it('marks the entry page, the static slots and the quit pages', () => {
+    const entry = routes.filter((r) => r.marks.entry)
+    expect(entry.map((r) => r.path)).toEqual(['pages/login/index/index'])
+    expect(routes.filter((r) => r.marks.staticSlot !== null).map((r) => [r.marks.staticSlot, r.path])).toEqual([
+      [0, 'pages/login/index/index'],
+      [1, 'pages/ber/tabbar1/tabbar1'],
+      [2, 'pages/ber/tabbar2/tabbar2'],
+      [3, 'pages/ber/tabbar3/tabbar3'],
+    ])
+    expect(routes.filter((r) => r.marks.quit)).toHaveLength(4)
+  })
+
+  it.each([
+    ['C E S0 R F G', { customHeader: true, entry: true, staticSlot: 0, quit: true, pullDown: false, reachBottomDistance: 0, fade: true, noSwipe: true }],
+    ['C P50', { customHeader: true, pullDown: true, reachBottomDistance: 50 }],
+    ['P', { customHeader: false, pullDown: true, reachBottomDistance: 0 }],
+    ['', { customHeader: false, staticSlot: null, quit: false }],
+  ])('marks "%s"', (text, expected) => expect(parseMarks(text)).toMatchObject(expected))
+})

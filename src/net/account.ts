@@ -1,0 +1,45 @@
+import { apiClient } from './api'
+import type { ApiResponse, User } from './types'
+
+/** The real-name record of the user. */
+export interface AuthInfo {
+  cardType: string
+  authName: string
+  authCard: string
+  auth: boolean
+}
+
+/** Push registration of this phone. */
+export interface PushBinding {
+  cid: string
+  os: string
+  deviceId: string
+  device: string
+  appVersion: string
+  osVersion: string
+  platform: string
+  sysInfo: string
+}
+
+export type UserChanges = Partial<Pick<User, 'avatar' | 'email' | 'nickName'>> & { password?: string }
+
+export const verifyToken = (): Promise<ApiResponse<boolean>> => apiClient.request({ url: '/verify', method: 'GET', isToken: true })
+
+/** GET "/getInfo": the current user comes back under `user`. */
+export const fetchInfo = (): Promise<ApiResponse<null>> => apiClient.request({ url: '/getInfo', method: 'GET', isToken: true })
+
+export const updateUser = (changes: UserChanges): Promise<ApiResponse<User>> =>
+  apiClient.request({ url: '/user/update', data: changes, isToken: true })
+
+export const validUser = (body: { password: string }): Promise<ApiResponse<boolean>> =>
+  apiClient.request({ url: '/user/valid', data: body, isToken: true })
+
+export const logout = (): Promise<ApiResponse<unknown>> => apiClient.request({ url: '/user/logout', isToken: true })
+
+export const getNotesAuth = (): Promise<ApiResponse<AuthInfo>> => apiClient.request({ url: '/notes/auth', method: 'GET', isToken: true })
+
+export const updateNotes = (notes: object): Promise<ApiResponse<boolean>> =>
+  apiClient.request({ url: '/notes/update', data: notes, isToken: true })
+
+export const bindCid = (binding: PushBinding): Promise<ApiResponse<unknown>> =>
+  apiClient.request({ url: '/user/binding/cid', data: binding, isToken: false })

@@ -1,0 +1,37 @@
+/** The one request operation every page calls. */
+import { settings } from '@/app/config'
+import { storage } from '@/platform/storage'
+import type { ApiRequest, ApiResponse, ApiResult } from './types/api'
+import { requestClient } from './client/RequestClient'
+
+/** Where the login token is stored (written by the account helpers). */
+const TOKEN_KEY = 'app-token'
+
+function storedToken(): string {
+  const token = storage.get<string>(TOKEN_KEY)
+  return typeof token === 'string' ? token : ''
+}
+
+export const apiClient = {
+  /**
+   * Sends one call below the API base with the client's default options. Resolves with the
+   * platform response whose `data` is the `ApiResult` (for any HTTP status); rejects on a
+   * transport failure, after the client has shown its failure toast.
+   */
+  request<T = unknown>(req: ApiRequest): Promise<ApiResponse<T>> {
+    const header: Record<string, string> = {}
+    if (req.isToken) {
+      const token = storedToken()
+      if (token) header.Authorization = `Bearer ${token}`
+    }
+    // No time-out is set, so the client never resolves with its cancelled record here.
+    return requestClient.dispatchRequest<ApiResult<T>>({
+      host: settings.apiBase,
+      url: req.url,
+      method: req.method ?? 'POST',
+      data: (req.data ?? {}) as Record<string, unknown>,
+      header,
+      isToken: req.isToken,
+    }) as Promise<ApiResponse<T>>
+  },
+}

@@ -1,0 +1,6 @@
+export { RequestClient, requestClient, MIN_TIMEOUT, PREVENTED } from './RequestClient'
+export type { RequestCancelled } from './RequestClient'
+export { requestHelper, CLIENT_ONLY_OPTIONS, DEFAULT_ERROR_MSG, DEFAULT_LOADING_TEXT } from './requestHelper'
+export type { ArrayFormat, ClientOnlyOption, PlatformOptions, RequestConfig, RequestOptions } from './requestHelper'
+export { RequestTaskStore, requestTasks } from './RequestTaskStore'
+export type { RequestIdentity } from './RequestTaskStore'

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { testPlatform, type FakeRequest } from '@/platform/testing'
+import { mountAppAt, type MountedApp } from '@/app/testing'
+import { resetPushHandler } from '@/app/push'
+import { tabBar } from '@/platform/tabbar'
+import { storageGet, storageSet } from '@/utils/storage'
+
+const seeker = { userId: 11, userName: '13912345678', userType: '00', idTag: 2 }
+const hr = { userId: 21, userName: '13787654321', userType: '01' }
+let app: MountedApp | null = null
+
+afterEach(() => {
+  app?.wrapper.unmount()
+  app = null
+  resetPushHandler()
+  vi.useRealTimers()
+})
+
+const top = () => app!.router.current.value?.url
+const texts = () => tabBar.state.slots.map((s) => s.text)
+
+function signedIn(user: object, verify: unknown) {
+  storageSet('kvo-privacy-agree', true)
+  storageSet('app-token', 'tok-1')
+  storageSet('app_current_user', user)
+  testPlatform().http.routes({ '/verify': { code: 200, msg: '', data: verify }, '/getInfo': { code: 200, msg: '', data: null, user } })
+}
+
+describe('login index', () => {
+  it('without consent shows the dialog and asks nothing of the server', async () => {
+    app = await mountAppAt('/pages/login/index/index?fromUid=7&sharePath=0')
+    expect(document.body.textContent).toContain('欢迎使用Lumaro')
+    expect(document.body.textContent).toContain('请您务必审慎阅读、充分理解')
+    expect(testPlatform().http.requests).toHaveLength(0)
+  })
+
+  it('"同意" stores the flag, registers push and relaunches the code page keeping the share values', async () => {
+    const p = testPlatform()
+    p.push.setClientId('cid-9')
+    app = await mountAppAt('/pages/login/index/index?fromUid=7&sharePath=0')
+    const agree = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '同意')!
+    agree.click()
+    await app.settle()
+    expect(storageGet('kvo-privacy-agree')).toBe(true)
+    expect(storageGet('kvo-sys-cid')).toBe('cid-9')
+    expect(p.http.requests.some((r: FakeRequest) => r.options.url.endsWith('/user/binding/cid'))).toBe(true)
+    expect(top()).toBe('/pages/login/code/code?fromUid=7&sharePath=0')
+    expect(app.router.stack).toHaveLength(1)
+  })
+
+  it.each([
+    ['android', 0],
+    ['ios', 1],
+  ])('"不同意" on %s quits %i times and keeps the dialog', async (osName, quits) => {
+    const p = testPlatform()
+    p.device.set({ osName })
+    app = await mountAppAt('/pages/login/index/index')
+    const no = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '不同意')!
+    no.click()
+    await app.settle()
+    expect(p.runtime.log.quit).toBe(quits)
+    expect(document.querySelector('.consent')?.getAttribute('style') ?? '').not.toContain('display: none')
+  })
+
+  it.each([
+    [seeker, ['职位', '消息', '钱包', '我的'], '/pages/tabbar/index/index?fromUid=7&sharePath=0'],
+    [hr, ['面试', '消息', '员工', '我的'], '/pages/tabbar/interview/interview?fromUid=7&sharePath=0'],
+  ])('a valid token re-points the tab bar and relaunches the first tab 100 ms later', async (user, labels, first) => {
+    signedIn(user, true)
+    app = await mountAppAt('/pages/login/index/index?fromUid=7&sharePath=0')
+    expect(texts()).toEqual(labels)
+    await new Promise((r) => setTimeout(r, 120))
+    await app.settle()
+    expect(top()).toBe(first)
+    expect(app.router.current.value?.tab).toBe(true)
+  })
+
+  it('a refused token opens the code page with the share values as "undefined"', async () => {
+    signedIn(seeker, null)
+    app = await mountAppAt('/pages/login/index/index')
+    expect(top()).toBe('/pages/login/code/code?fromUid=undefined&sharePath=undefined')
+    expect(app.router.stack).toHaveLength(2)
+  })
+
+  it('a valid token without a stored user loads the user first', async () => {
+    signedIn(seeker, true)
+    storageSet('app_current_user', '')
+    app = await mountAppAt('/pages/login/index/index')
+    expect(storageGet('app_current_user')).toEqual(seeker)
+    await new Promise((r) => setTimeout(r, 120))
+    await app.settle()
+    expect(top()).toBe('/pages/tabbar/index/index?fromUid=undefined&sharePath=undefined')
+  })
+
+  it('a transport failure shows the network toast and a way to retry', async () => {
+    storageSet('kvo-privacy-agree', true)
+    storageSet('app-token', 'tok-1')
+    const p = testPlatform()
+    p.http.handle(() => ({ errMsg: 'request:fail' }))
+    app = await mountAppAt('/pages/login/index/index')
+    expect(p.ui.lastToast()).toBe('网络不给力，请检查网络设置！')
+    expect(document.body.textContent).toContain('重试')
+    p.http.routes({ '/verify': { code: 200, msg: '', data: null } })
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent?.includes('重试'))!.click()
+    await app.settle()
+    expect(top()).toBe('/pages/login/code/code?fromUid=undefined&sharePath=undefined')
+  })
+})

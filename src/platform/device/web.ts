@@ -1,0 +1,73 @@
+import type { DeviceService, SystemInfo } from './definitions'
+
+function osFromAgent(ua: string): { osName: string; osVersion: string } {
+  const ios = /iPhone|iPad|iPod/.exec(ua)
+  if (ios) return { osName: 'ios', osVersion: /OS (\d+[_\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.') ?? '' }
+  const android = /Android\s*([\d.]*)/.exec(ua)
+  if (android) return { osName: 'android', osVersion: android[1] ?? '' }
+  if (/Windows/.test(ua)) return { osName: 'windows', osVersion: '' }
+  if (/Mac OS X/.test(ua)) return { osName: 'mac', osVersion: '' }
+  return { osName: 'linux', osVersion: '' }
+}
+
+const DEVICE_ID_KEY = 'platform:device-id'
+
+function deviceId(): string {
+  try {
+    let id = window.localStorage.getItem(DEVICE_ID_KEY)
+    if (!id) {
+      id = crypto.randomUUID ? crypto.randomUUID() : String(Date.now()) + Math.random().toString(16).slice(2)
+      window.localStorage.setItem(DEVICE_ID_KEY, id)
+    }
+    return id
+  } catch {
+    return 'web'
+  }
+}
+
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h)
+}
+
+export function browserSystemInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  const { osName, osVersion } = osFromAgent(ua)
+  const mobile = osName === 'ios' || osName === 'android'
+  return {
+    osName,
+    osVersion,
+    deviceId: deviceId(),
+    deviceBrand: osName === 'ios' ? 'apple' : '',
+    deviceModel: mobile ? (/iPhone/.test(ua) ? 'iPhone' : 'Android') : 'PC',
+    deviceType: mobile ? (/iPad/.test(ua) ? 'pad' : 'phone') : 'pc',
+    appName: 'Lumaro',
+    appVersion: __APP_VERSION__,
+    platform: mobile ? osName : 'web',
+    appPlatform: 'web',
+    romName: '',
+    statusBarHeight: document.body ? safeAreaTop() : 0,
+    screenWidth: window.screen.width,
+    screenHeight: window.screen.height,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    language: navigator.language,
+  }
+}
+
+export function createWebDevice(): DeviceService {
+  let cached: SystemInfo | null = null
+  return {
+    async load() {
+      cached = browserSystemInfo()
+      return cached
+    },
+    info() {
+      return cached ?? (cached = browserSystemInfo())
+    },
+  }
+}

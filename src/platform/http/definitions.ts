@@ -1,0 +1,74 @@
+/** The platform's HTTP layer: one request, upload and download, each abortable. */
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequestOptions {
+  url: string
+  method?: HttpMethod | string
+  data?: unknown
+  header?: Record<string, string>
+  /** Milliseconds; 0 or absent = the platform's own limit. */
+  timeout?: number
+  dataType?: 'json' | 'text'
+  withCredentials?: boolean
+  firstIpv4?: boolean
+  [extra: string]: unknown
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+  errMsg: string
+}
+
+export interface HttpError {
+  statusCode?: number
+  errMsg: string
+}
+
+export interface RequestTask<T = unknown> {
+  promise: Promise<HttpResponse<T>>
+  abort(): void
+}
+
+export interface UploadOptions {
+  url: string
+  /** A picked file, or a local object URL / data URL naming one. */
+  file: Blob | string
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadProgress {
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadOptions {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+  onProgress?(p: DownloadProgress): void
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** A local address of the downloaded file. */
+  tempFilePath: string
+  blob?: Blob
+}
+
+export interface Task<T> {
+  promise: Promise<T>
+  abort(): void
+}
+
+export interface HttpService {
+  request<T = unknown>(options: HttpRequestOptions): RequestTask<T>
+  upload(options: UploadOptions): Task<HttpResponse<string>>
+  download(options: DownloadOptions): Task<DownloadResult>
+}

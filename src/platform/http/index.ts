@@ -1,0 +1,7 @@
+import { bindService } from '../registry'
+import type { HttpService } from './definitions'
+import { createWebHttp } from './web'
+
+export type * from './definitions'
+
+export const http: HttpService = bindService<HttpService>('http', createWebHttp())

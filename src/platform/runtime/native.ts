@@ -1,0 +1,26 @@
+import { App } from '@capacitor/app'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import type { RuntimeService } from './definitions'
+import { createWebRuntime } from './web'
+
+export function createNativeRuntime(): RuntimeService {
+  const web = createWebRuntime()
+  return {
+    privacyAgreed: web.privacyAgreed,
+    agreePrivacy: web.agreePrivacy,
+    async closeSplash() {
+      await SplashScreen.hide()
+    },
+    async lockPortrait() {
+      await ScreenOrientation.lock({ orientation: 'portrait-primary' })
+    },
+    quit() {
+      void App.exitApp()
+    },
+    onBackButton(fn) {
+      const h = App.addListener('backButton', () => fn())
+      return () => void h.then((x) => x.remove())
+    },
+  }
+}

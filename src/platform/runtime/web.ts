@@ -1,0 +1,39 @@
+import type { RuntimeService } from './definitions'
+
+const CONSENT_KEY = 'platform:privacy'
+
+export function createWebRuntime(): RuntimeService {
+  return {
+    privacyAgreed() {
+      try {
+        return window.localStorage.getItem(CONSENT_KEY) === '1'
+      } catch {
+        return false
+      }
+    },
+    agreePrivacy() {
+      try {
+        window.localStorage.setItem(CONSENT_KEY, '1')
+      } catch {
+        /* private mode */
+      }
+    },
+    async closeSplash() {
+      document.getElementById('splash')?.remove()
+    },
+    async lockPortrait() {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
+      try {
+        await o.lock?.('portrait-primary')
+      } catch {
+        /* desktop browsers refuse a lock outside full screen */
+      }
+    },
+    quit() {
+      // A browser tab cannot close itself unless script opened it; stepping out of the app's history leaves it.
+      window.close()
+      history.go(-(history.length - 1) || -1)
+    },
+    onBackButton: () => () => {},
+  }
+}

@@ -1,0 +1,29 @@
+/** A websocket connection as the app uses it: text frames, open/close/error events. */
+export type SocketState = 'CONNECTING' | 'OPEN' | 'CLOSING' | 'CLOSED'
+
+export interface SocketConnectOptions {
+  url: string
+  /** Sub-protocols offered in the handshake (the app carries its credential here, not in the URL). */
+  protocols?: string[]
+  /** Platform limit for the handshake, ms; 0 or absent = 60 000. */
+  timeout?: number
+}
+
+export interface SocketCloseEvent {
+  code: number
+  reason: string
+}
+
+export interface SocketTask {
+  readonly state: SocketState
+  send(text: string): boolean
+  close(code?: number, reason?: string): void
+  onOpen(fn: () => void): void
+  onMessage(fn: (text: string) => void): void
+  onClose(fn: (e: SocketCloseEvent) => void): void
+  onError(fn: (message: string) => void): void
+}
+
+export interface SocketService {
+  connect(options: SocketConnectOptions): SocketTask
+}

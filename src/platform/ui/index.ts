@@ -1,0 +1,7 @@
+import { bindService } from '../registry'
+import type { UiService } from './definitions'
+import { createVantUi } from './vant'
+
+export type * from './definitions'
+
+export const ui: UiService = bindService<UiService>('ui', createVantUi())

@@ -1,0 +1,28 @@
+import { storage } from '@/platform/storage'
+
+/** Reads any key; a falsy value when absent. Records come back as records. */
+export function storageGet<T = unknown>(key: string): T | '' {
+  return storage.get<T>(key)
+}
+
+export function storageSet(key: string, value: unknown): void {
+  storage.set(key, value)
+}
+
+export function storageRemove(key: string): void {
+  storage.remove(key)
+}
+
+/** Every key at once: part of every logout and account change. */
+export function storageClear(): void {
+  storage.clear()
+}
+
+/** Storage keys of the app frame. */
+export const KEYS = {
+  token: 'app-token',
+  currentUser: 'app_current_user',
+  privacyAgree: 'kvo-privacy-agree',
+  cid: 'kvo-sys-cid',
+  marginbarHeight: 'marginbarHeight',
+} as const

@@ -1,0 +1,60 @@
+/** The stand-in's Hono app: CORS, the API (with request log, latency and faults), the domains. */
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import * as account from './domains/account.ts'
+import * as chat from './domains/chat.ts'
+import * as control from './domains/control.ts'
+import * as files from './domains/files.ts'
+import { refuse } from './http/envelope.ts'
+import { ConnectionDropped, faultInjection } from './http/faults.ts'
+import { requestJournal } from './http/journal.ts'
+import { createApiRoutes } from './http/routes.ts'
+import { API_BASE, type DomainContext, type StandinApp, type StandinEnv } from './http/types.ts'
+import type { StandinState } from './state.ts'
+
+interface Domain {
+  register(context: DomainContext): void
+}
+
+/** One line per domain; each registers its own routes. */
+const DOMAINS: readonly Domain[] = [account, files, chat, control]
+
+const API_METHODS = ['GET', 'POST', 'OPTIONS']
+const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']
+
+export function createStandinApp(state: StandinState): StandinApp {
+  const app = new Hono<StandinEnv>()
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => origin || '*',
+      // The control API is also called from browser consoles, and has DELETE routes.
+      allowMethods: (_origin, c) => (c.req.path.startsWith(control.CONTROL_BASE) ? CONTROL_METHODS : API_METHODS),
+      allowHeaders: ['Content-Type', 'Authorization'],
+      credentials: true,
+      maxAge: 600,
+    }),
+  )
+  app.use(`${API_BASE}/*`, requestJournal(state), faultInjection(state))
+
+  const context: DomainContext = { app, api: createApiRoutes(app, state), state }
+  for (const domain of DOMAINS) domain.register(context)
+
+  app.notFound((c) => {
+    if (c.req.path.startsWith(API_BASE + '/')) {
+      if (!state.testMode) console.warn(`[stand-in] no route for ${c.req.method} ${c.req.path}`)
+      return c.json(refuse(404, `接口不存在：${c.req.path.slice(API_BASE.length)}`))
+    }
+    return c.text('Not Found', 404)
+  })
+
+  app.onError((err, c) => {
+    // A dropped connection has no reply: in-process callers see the request fail, as fetch would.
+    if (err instanceof ConnectionDropped) throw err
+    console.error(`[stand-in] ${c.req.method} ${c.req.path} failed:`, err)
+    return c.json(refuse(500, '服务器内部错误'), 500)
+  })
+
+  return app
+}

@@ -1,0 +1,66 @@
+/**
+ * Test control under "/__standin" (always on; the stand-in only ever runs locally). Plain JSON replies,
+ * HTTP 400 for a malformed request, 404 for an unknown phone.
+ */
+import { readJsonObject } from '../http/body.ts'
+import { parseFaultRule, pathMatches } from '../http/faults.ts'
+import { originOf, type DomainContext } from '../http/types.ts'
+import { publicUser } from '../http/users.ts'
+
+export const CONTROL_BASE = '/__standin'
+
+export function register({ app, api, state }: DomainContext): void {
+  const base = CONTROL_BASE
+
+  app.post(`${base}/reset`, (c) => {
+    state.reset()
+    return c.json({ ok: true })
+  })
+
+  app.get(`${base}/fault`, (c) => c.json(state.faults))
+  app.post(`${base}/fault`, async (c) => {
+    const rule = parseFaultRule(await readJsonObject(c))
+    if (typeof rule === 'string') return c.json({ error: rule }, 400)
+    state.faults.push(rule)
+    return c.json({ ok: true, fault: rule })
+  })
+  app.delete(`${base}/fault`, (c) => {
+    state.faults = []
+    return c.json({ ok: true })
+  })
+
+  app.post(`${base}/latency`, async (c) => {
+    const ms = (await readJsonObject(c))?.ms
+    if (typeof ms !== 'number' || !(ms >= 0)) return c.json({ error: 'ms must be a number ≥ 0' }, 400)
+    state.latencyMs = ms
+    return c.json({ ok: true, ms })
+  })
+
+  app.post(`${base}/session`, async (c) => {
+    const phone = (await readJsonObject(c))?.phone
+    if (typeof phone !== 'string') return c.json({ error: 'phone must be a string' }, 400)
+    const record = state.userByPhone(phone)
+    if (!record) return c.json({ error: 'no user with that phone' }, 404)
+    return c.json({ token: state.issueToken(record.user.userId), user: publicUser(record, originOf(c)) })
+  })
+
+  app.get(`${base}/bindings`, (c) => c.json([...state.bindings.values()]))
+
+  app.get(`${base}/users`, (c) =>
+    c.json(
+      [...state.users.values()].map((r) => ({ user: publicUser(r, originOf(c)), realName: r.realName, notes: r.notes })),
+    ),
+  )
+
+  app.get(`${base}/requests`, (c) => {
+    const path = c.req.query('path')
+    const method = c.req.query('method')?.toUpperCase()
+    return c.json(state.requests.filter((r) => (!path || pathMatches(path, r.path)) && (!method || r.method === method)))
+  })
+  app.delete(`${base}/requests`, (c) => {
+    state.requests = []
+    return c.json({ ok: true })
+  })
+
+  app.get(`${base}/routes`, (c) => c.json(api.list))
+}

@@ -1,0 +1,35 @@
+/** The log of recent API requests that tests read back through the control API. */
+import type { MiddlewareHandler } from 'hono'
+import { tokenOf } from './auth.ts'
+import { apiPathOf } from './faults.ts'
+import type { StandinEnv } from './types.ts'
+import type { StandinState } from '../state.ts'
+
+export function requestJournal(state: StandinState): MiddlewareHandler<StandinEnv> {
+  return async (c, next) => {
+    const contentType = c.req.header('content-type') ?? null
+    let body: unknown = null
+    // Multipart bodies are left unread here: the upload handler parses them itself.
+    if (c.req.method !== 'GET' && !contentType?.startsWith('multipart/')) {
+      const text = await c.req.text()
+      if (text) {
+        try {
+          body = JSON.parse(text)
+        } catch {
+          body = text
+        }
+      }
+    }
+    const token = tokenOf(c)
+    state.logRequest({
+      method: c.req.method,
+      path: apiPathOf(c),
+      query: c.req.query(),
+      body,
+      contentType,
+      hasToken: token !== null,
+      userId: state.userByToken(token)?.user.userId ?? null,
+    })
+    await next()
+  }
+}

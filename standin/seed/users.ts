@@ -1,0 +1,169 @@
+import type { User } from '../../src/net/types/user.ts'
+/** Seeded accounts of the stand-in: every reset puts exactly these back. */
+
+export interface HrDetail {
+  labourId: number
+  labourName: string
+}
+
+export interface UserDetail {
+  nameCn: string
+  advance: boolean
+  [key: string]: unknown
+}
+
+/** A user as the platform sends it (`getInfo`, `/user/update`): the app's record, never with a password. */
+export interface StandinUser extends User {
+  userId: number
+  auth: boolean
+  /** Chat id of users who are not job seekers. */
+  sysUnionId: number
+  labourId?: number
+  hrDetail?: HrDetail
+  userDetail: UserDetail
+}
+
+/** The real-name record behind GET "/notes/auth". */
+export interface RealName {
+  authName: string
+  /** Kept whole; the app masks it. */
+  authCard: string
+}
+
+export type DemoKey = 'seeker' | 'newbie' | 'hr' | 'other'
+
+export interface SeedAccount {
+  key: DemoKey
+  /** Short description for the console table and the README. */
+  role: string
+  password: string
+  /** Valid from every reset until it is logged out. */
+  token: string
+  user: StandinUser
+  /** Null while the user has not passed real-name authentication. */
+  realName: RealName | null
+  /** Résumé record (POST "/notes/update" merges into it). */
+  notes: Record<string, unknown>
+}
+
+export const SEED_ACCOUNTS: readonly SeedAccount[] = [
+  {
+    key: 'seeker',
+    role: '求职者（已注册，普工，已实名）',
+    password: 'Lumaro@2024',
+    token: 'demo-seeker',
+    user: {
+      userId: 10001,
+      userName: '13826401357',
+      nickName: '李志强',
+      avatar: '/images/avatar/10001.png',
+      email: 'lizhiqiang@example.com',
+      userType: '00',
+      idTag: 2,
+      auth: true,
+      sysUnionId: 900101,
+      userDetail: { nameCn: '李志强', advance: false },
+    },
+    realName: { authName: '李志强', authCard: '440106199207154516' },
+    notes: {
+      name: '李志强',
+      sex: '0',
+      idTag: 2,
+      birthday: '1992-07-15',
+      nation: '汉族',
+      nativePlace: '湖南省衡阳市',
+      education: '高中',
+      salaryMin: 5000,
+      salaryMax: 7000,
+    },
+  },
+  {
+    key: 'newbie',
+    role: '求职者（未完成注册）',
+    password: 'Newbie@2024',
+    token: 'demo-newbie',
+    user: {
+      userId: 10002,
+      userName: '15917283640',
+      nickName: '用户3640',
+      avatar: '/images/avatar/10002.png',
+      email: '',
+      userType: '00',
+      idTag: null,
+      auth: false,
+      sysUnionId: 900102,
+      userDetail: { nameCn: '', advance: false },
+    },
+    realName: null,
+    notes: {},
+  },
+  {
+    key: 'hr',
+    role: 'HR（人力公司，管理预支）',
+    password: 'HrDesk@2024',
+    token: 'demo-hr',
+    user: {
+      userId: 20001,
+      userName: '18620451973',
+      nickName: '周丽娟',
+      avatar: '/images/avatar/20001.png',
+      email: 'zhoulijuan@jucai-hr.example.com',
+      userType: '01',
+      userRole: 'hr',
+      auth: true,
+      sysUnionId: 900201,
+      labourId: 301,
+      hrDetail: { labourId: 301, labourName: '广州聚才人力资源有限公司' },
+      userDetail: { nameCn: '周丽娟', advance: false },
+    },
+    realName: { authName: '周丽娟', authCard: '440104198811203528' },
+    notes: {},
+  },
+  {
+    key: 'other',
+    role: '其他平台用户（类型 02）',
+    password: 'Other@2024',
+    token: 'demo-other',
+    user: {
+      userId: 30001,
+      userName: '17724836015',
+      nickName: '黄海涛',
+      avatar: '/images/avatar/30001.png',
+      email: 'huanghaitao@example.com',
+      userType: '02',
+      auth: false,
+      sysUnionId: 900301,
+      labourId: 302,
+      userDetail: { nameCn: '黄海涛', advance: false },
+    },
+    realName: null,
+    notes: {},
+  },
+]
+
+export interface DemoAccount {
+  key: DemoKey
+  phone: string
+  password: string
+  token: string
+  role: string
+  userId: number
+  userType: string
+}
+
+/** The accounts to sign in with by hand or from tests. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = SEED_ACCOUNTS.map((a) => ({
+  key: a.key,
+  phone: a.user.userName,
+  password: a.password,
+  token: a.token,
+  role: a.role,
+  userId: a.user.userId,
+  userType: a.user.userType,
+}))
+
+export function demoAccount(key: DemoKey): DemoAccount {
+  const found = DEMO_ACCOUNTS.find((a) => a.key === key)
+  if (!found) throw new Error(`no demo account "${key}"`)
+  return found
+}
