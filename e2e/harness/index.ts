@@ -21,6 +21,10 @@ export interface PhoneOptions {
   /** Push client id the phone gets; none = no push service. */
   cid?: string
   ios?: boolean
+  /** What the carriers' one-click screen does (none = the phone has no carrier service). */
+  oneClick?: { auth?: { access_token: string; openid: string }; exit?: 'back' | 'other' | 'button' | 'failed'; provider?: string }
+  /** The codes WeChat hands out (none = no WeChat; null = the user refuses). */
+  wechat?: { phone: string | null; login: string | null }
 }
 
 export interface Phone {
@@ -94,7 +98,7 @@ export function journey() {
             for (const [k, v] of Object.entries(seedState)) localStorage.setItem(k, JSON.stringify(v))
           }
         },
-        [{ apiOrigin: origin, cid: opts.cid }, seed] as const,
+        [{ apiOrigin: origin, cid: opts.cid, oneClick: opts.oneClick, wechat: opts.wechat }, seed] as const,
       )
       const page = await context.newPage()
       const open = (at = '') => page.goto(inject('appUrl') + '/' + (at.startsWith('?') ? at : at ? '#' + at : ''))
@@ -110,6 +114,8 @@ export function journey() {
         },
         tabTexts: () => page.locator('.app-tabbar .van-tabbar-item').allInnerTexts(),
         async shot(name: string) {
+          // Let popups and toasts finish their transitions.
+          await page.waitForTimeout(450)
           mkdirSync(SHOTS, { recursive: true })
           const path = join(SHOTS, `${name}.png`)
           await page.screenshot({ path })

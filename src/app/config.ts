@@ -12,6 +12,8 @@ export const settings = {
   uploadBaseUrl: `${apiOrigin}/api-app/oss/upload/stream/`,
   socketBaseUrl: `${apiOrigin.replace(/^http/, 'ws')}/api-ws`,
   imageBaseUrl: `${apiOrigin}/images`,
+  /** The platform's cloud functions ("oneLogin"). */
+  cloudBase: `${apiOrigin}/cloud`,
   /** The platform's web host: agreement pages and other pages the web view may show. */
   webHost: (import.meta.env.VITE_WEB_HOST || apiOrigin).replace(/\/+$/, ''),
   shareWebUrl: `${(import.meta.env.VITE_WEB_HOST || apiOrigin).replace(/\/+$/, '')}/m/`,

@@ -4,12 +4,16 @@
  * a push client id; `window.__lumaro` lets the journey tap and receive push messages.
  */
 import { installServices } from '../registry'
-import { createTestPush } from './index'
+import { createTestOneClick, createTestPush, createTestWechat } from './index'
 import type { PushMessage } from '../push/definitions'
 
 interface JourneySettings {
   apiOrigin?: string
   cid?: string
+  /** The carriers' screen hands over this auth; or the user leaves it ("back", "other", …). */
+  oneClick?: { auth?: { access_token: string; openid: string }; exit?: 'back' | 'other' | 'button' | 'failed'; provider?: string }
+  /** WeChat hands out these codes (null = refused). */
+  wechat?: { phone: string | null; login: string | null }
 }
 
 declare global {
@@ -17,6 +21,8 @@ declare global {
     __LUMARO_E2E__?: JourneySettings
     __lumaro?: {
       push: { tap(msg: PushMessage): void; receive(msg: PushMessage): void; local: PushMessage[]; badge: number[] }
+      oneClick: { preLogins: number; logins: number; closes: number }
+      wechat: { phoneAsked: number; loginAsked: number }
       logs: string[]
     }
   }
@@ -26,7 +32,12 @@ export async function installBridge(): Promise<void> {
   const settings = window.__LUMARO_E2E__ ?? {}
   const push = createTestPush()
   push.setClientId(settings.cid ?? null)
-  installServices({ push: push.service })
+  const oneClick = createTestOneClick()
+  if (settings.oneClick?.auth) oneClick.succeed(settings.oneClick.auth)
+  else if (settings.oneClick?.exit) oneClick.leave(settings.oneClick.exit, settings.oneClick.provider)
+  const wechat = createTestWechat()
+  if (settings.wechat) wechat.setCodes(settings.wechat.phone, settings.wechat.login)
+  installServices({ push: push.service, oneClick: oneClick.service, wechat: wechat.service })
   const logs: string[] = []
   for (const level of ['log', 'error', 'warn'] as const) {
     const original = console[level].bind(console)
@@ -37,6 +48,8 @@ export async function installBridge(): Promise<void> {
   }
   window.__lumaro = {
     push: { tap: push.tap, receive: push.receive, local: push.log.local, badge: push.log.badge },
+    oneClick: oneClick.log,
+    wechat: wechat.log,
     logs,
   }
 }

@@ -10,6 +10,8 @@ import type { PushMessage, PushService } from '../push/definitions'
 import type { RuntimeService } from '../runtime/definitions'
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from '../ui/definitions'
 import type { SocketService, SocketTask, SocketConnectOptions, SocketCloseEvent } from '../socket/definitions'
+import { OneClickError, type OneClickAuth, type OneClickExit, type OneClickScreenStyle, type OneClickService } from '../oneclick/definitions'
+import type { WechatService } from '../wechat/definitions'
 
 export type HttpHandler = (options: HttpRequestOptions) => HttpResponse | Promise<HttpResponse> | HttpError
 
@@ -238,6 +240,64 @@ export function createTestSocket() {
   return { service, sockets, last: () => sockets[sockets.length - 1] }
 }
 
+/** The carriers' one-click service: a test decides how the screen ends. */
+export function createTestOneClick() {
+  type Outcome = { auth: OneClickAuth } | { exit: OneClickExit; provider?: string }
+  let preLoginOk = false
+  let outcome: Outcome = { exit: 'failed' }
+  const log = { preLogins: 0, logins: 0, closes: 0, styles: [] as OneClickScreenStyle[] }
+  const service: OneClickService = {
+    async preLogin() {
+      log.preLogins++
+      if (!preLoginOk) throw new OneClickError('failed', 'oneClick:fail pre-login')
+    },
+    async login(style) {
+      log.logins++
+      log.styles.push(style)
+      if ('auth' in outcome) return outcome.auth
+      throw new OneClickError(outcome.exit, `oneClick:fail ${outcome.exit}`, outcome.provider)
+    },
+    close: () => void log.closes++,
+  }
+  return {
+    service,
+    log,
+    /** The phone's carrier can identify the number, and the user taps the one-click button. */
+    succeed(auth: OneClickAuth) {
+      preLoginOk = true
+      outcome = { auth }
+    },
+    /** The user leaves the screen another way. */
+    leave(exit: OneClickExit, provider?: string) {
+      preLoginOk = true
+      outcome = { exit, provider }
+    },
+    unavailable() {
+      preLoginOk = false
+    },
+  }
+}
+
+/** WeChat on the phone: codes a test hands out, or refusals. */
+export function createTestWechat() {
+  const codes = { phone: null as string | null, login: null as string | null }
+  const log = { phoneAsked: 0, loginAsked: 0 }
+  const service: WechatService = {
+    isInstalled: async () => codes.phone !== null || codes.login !== null,
+    async getPhoneNumberCode() {
+      log.phoneAsked++
+      if (!codes.phone) throw new Error('wechat:fail user denied')
+      return codes.phone
+    },
+    async getLoginCode() {
+      log.loginAsked++
+      if (!codes.login) throw new Error('wechat:fail cancelled')
+      return codes.login
+    },
+  }
+  return { service, log, setCodes: (phone: string | null, login: string | null) => Object.assign(codes, { phone, login }) }
+}
+
 function buildTestPlatform() {
   const storage = createMemoryStorage()
   const http = createTestHttp()
@@ -246,7 +306,11 @@ function buildTestPlatform() {
   const runtime = createTestRuntime()
   const ui = createTestUi()
   const socket = createTestSocket()
+  const oneClick = createTestOneClick()
+  const wechat = createTestWechat()
   installServices({
+    oneClick: oneClick.service,
+    wechat: wechat.service,
     storage,
     http: http.service,
     device: device.service,
@@ -255,7 +319,7 @@ function buildTestPlatform() {
     ui: ui.service,
     socket: socket.service,
   })
-  return { storage, http, device, push, runtime, ui, socket }
+  return { storage, http, device, push, runtime, ui, socket, oneClick, wechat }
 }
 
 export type TestPlatform = ReturnType<typeof buildTestPlatform>

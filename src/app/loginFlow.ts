@@ -1,0 +1,81 @@
+import type { ApiResult, User } from '@/net/types'
+import type { LoginBody } from '@/net/login'
+import { navigateTo, reLaunch } from '@/platform/router'
+import { useLoginerStore, type RegistrationProof } from '@/stores/loginer'
+import { setToken } from '@/utils/auth'
+import { shareQuery, type ShareLanding } from '@/utils/share'
+
+export const LOGIN_INDEX = '/pages/login/index/index'
+export const REGISTER_PAGE = '/pages/login/register/register'
+
+export type LoginOutcome =
+  /** Signed in; the login index opens the first tab. */
+  | 'signedIn'
+  /** Signed in, but the job seeker has not finished registration. */
+  | 'registerExisting'
+  /** The number has no account yet: registration opens. */
+  | 'registerNew'
+  /** `getInfo` refused the user (an HR user on iOS); the page stays. */
+  | 'userRefused'
+  /** Any other reply: the caller decides what to show. */
+  | 'other'
+
+export interface FinishOptions {
+  /** The body that was sent; its proof goes with the user to registration. */
+  body: LoginBody
+  landing: ShareLanding
+  /** How registration opens for a number without an account. */
+  newAccount: 'navigate' | 'relaunch'
+  /** Extra query of the registration page, e.g. WeChat's ids. Empty values are left out. */
+  registerQuery?: Record<string, string | undefined>
+  /** Query of the registration page for a signed-in job seeker without an identity. */
+  existQuery?(user: User): Record<string, string | undefined>
+}
+
+function query(pairs: Record<string, string | undefined>): string {
+  return Object.entries(pairs)
+    .filter(([, v]) => v !== undefined && v !== '')
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+}
+
+export function proofOf(body: LoginBody): RegistrationProof {
+  const proof: RegistrationProof = { userName: body.userName }
+  if (body.code) proof.code = body.code
+  if (body.carrierToken) proof.carrierToken = body.carrierToken
+  if (body.openid) proof.openid = body.openid
+  if (body.unionid) proof.unionid = body.unionid
+  return proof
+}
+
+/**
+ * Where every login ends: a reply with a token stores it and loads the user, then the
+ * login index opens the first tab, or registration opens for a job seeker without an
+ * identity; a reply without a token opens registration for the new number.
+ */
+export async function finishLogin(result: ApiResult | undefined, opts: FinishOptions): Promise<LoginOutcome> {
+  if (!result || result.code !== 200) return 'other'
+  const loginer = useLoginerStore()
+  const userName = opts.body.userName
+  if (result.token) {
+    setToken(result.token)
+    let user: User
+    try {
+      user = await loginer.getInfo()
+    } catch {
+      return 'userRefused'
+    }
+    if (user.userType !== '00' || user.idTag) {
+      await reLaunch(`${LOGIN_INDEX}?${shareQuery(opts.landing)}`)
+      return 'signedIn'
+    }
+    loginer.registration = proofOf(opts.body)
+    const extra = opts.existQuery?.(user) ?? {}
+    await navigateTo(`${REGISTER_PAGE}?${query({ exist: 'true', userName, ...extra })}`)
+    return 'registerExisting'
+  }
+  loginer.registration = proofOf(opts.body)
+  const url = `${REGISTER_PAGE}?${query({ userName, ...(opts.registerQuery ?? {}) })}&${shareQuery(opts.landing)}`
+  await (opts.newAccount === 'relaunch' ? reLaunch(url) : navigateTo(url))
+  return 'registerNew'
+}

@@ -1,0 +1,8 @@
+import { bindService } from '../registry'
+import type { CloudService } from './definitions'
+import { createHttpCloud } from './web'
+import { settings } from '@/app/config'
+
+export type * from './definitions'
+
+export const cloud: CloudService = bindService<CloudService>('cloud', createHttpCloud(() => settings.cloudBase))

@@ -1,0 +1,65 @@
+import { defineStore } from 'pinia'
+import { ref, shallowRef } from 'vue'
+import { device } from '@/platform/device'
+import { fetchInfo } from '@/net/account'
+import type { LoginBody } from '@/net/login'
+import type { User } from '@/net/types'
+import { f } from '@/app/helpers/f'
+import { getToken, removeToken } from '@/utils/auth'
+import { KEYS, storageSet } from '@/utils/storage'
+
+export const HR_NOT_SUPPORTED = '人事账号暂不支持'
+
+/**
+ * What proves the step that led to a registration: the verified SMS code, the carriers'
+ * token, or the ids of WeChat's pre-login. Kept in memory only, never in a page address.
+ */
+export interface RegistrationProof {
+  userName: string
+  code?: string
+  carrierToken?: string
+  openid?: string
+  unionid?: string
+}
+
+export const useLoginerStore = defineStore('loginer', () => {
+  const token = ref(getToken())
+  const currentUser = ref<User | Record<string, never>>({})
+  /** A prepared login handed to the next page (the SMS second step, the role choice). */
+  const pendingLogin = shallowRef<LoginBody | null>(null)
+  /** The proof a registration carries, set when a login leads to the registration page. */
+  const registration = shallowRef<RegistrationProof | null>(null)
+
+  /**
+   * Loads the signed-in user and stores it. On iOS an HR user is refused: the token is
+   * removed and nothing is stored.
+   */
+  async function getInfo(): Promise<User> {
+    const res = await fetchInfo()
+    const user = res.data?.user
+    if (!user) throw new Error(res.data?.msg || '获取用户信息失败')
+    if (device.info().osName === 'ios' && user.userType === '01') {
+      f.toast(HR_NOT_SUPPORTED)
+      removeToken()
+      token.value = ''
+      throw new Error(HR_NOT_SUPPORTED)
+    }
+    storageSet(KEYS.currentUser, user)
+    currentUser.value = user
+    token.value = getToken()
+    return user
+  }
+
+  function handOver(body: LoginBody) {
+    pendingLogin.value = { ...body }
+  }
+
+  /** Takes the prepared login once. */
+  function takeOver(): LoginBody | null {
+    const body = pendingLogin.value
+    pendingLogin.value = null
+    return body
+  }
+
+  return { token, currentUser, pendingLogin, registration, getInfo, handOver, takeOver }
+})
