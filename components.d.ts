@@ -12,6 +12,8 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
+    KvoLoginConsent: typeof import('./src/components/kvo/kvo-login-consent/kvo-login-consent.vue')['default']
+    KvoLoginOthers: typeof import('./src/components/kvo/kvo-login-others/kvo-login-others.vue')['default']
     KvoLoginPopup: typeof import('./src/components/kvo/kvo-login-popup/kvo-login-popup.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanDialog: typeof import('vant/es')['Dialog']
