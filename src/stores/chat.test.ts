@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { testPlatform } from '@/platform/testing'
+import { useChatStore } from './chat'
+
+const msg = (msgNo: number) => ({ msgNo, content: `m${msgNo}`, groupId: 5, reqTime: String(msgNo) })
+
+beforeEach(() => setActivePinia(createPinia()))
+
+describe('chat history cache', () => {
+  it('asks from the start, then only after the last cached number, and yields the whole cache', async () => {
+    const p = testPlatform()
+    const pages = [[msg(1), msg(2)], [msg(3)]]
+    p.http.handle(() => ({ statusCode: 200, data: { code: 200, msg: '', data: pages.shift() ?? [] }, header: {}, errMsg: 'request:ok' }))
+    const chat = useChatStore()
+    expect((await chat.fetchMsgsByGroup(5))?.map((m) => m.msgNo)).toEqual([1, 2])
+    expect((await chat.fetchMsgsByGroup(5))?.map((m) => m.msgNo)).toEqual([1, 2, 3])
+    expect((await chat.fetchMsgsByGroup('5'))?.map((m) => m.msgNo)).toEqual([1, 2, 3])
+    expect(p.http.requests.map((r) => r.options.url.replace(/^.*\/chat/, '/chat'))).toEqual([
+      '/chat/group/msgs/5?msgNo=0',
+      '/chat/group/msgs/5?msgNo=2',
+      '/chat/group/msgs/5?msgNo=3',
+    ])
+  })
+
+  it.each([[''], ['undefined'], [null], [undefined]])('does nothing for the group id %j', async (id) => {
+    await expect(useChatStore().fetchMsgsByGroup(id)).resolves.toBeUndefined()
+    expect(testPlatform().http.requests).toHaveLength(0)
+  })
+
+  it('a failed request leaves the cache as it was', async () => {
+    const p = testPlatform()
+    p.http.routes({ '/chat/group/msgs/5': { code: 200, msg: '', data: [msg(1)] } })
+    const chat = useChatStore()
+    await chat.fetchMsgsByGroup(5)
+    p.http.handle(() => ({ errMsg: 'request:fail' }))
+    expect((await chat.fetchMsgsByGroup(5))?.map((m) => m.msgNo)).toEqual([1])
+  })
+})
