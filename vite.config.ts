@@ -4,8 +4,12 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
-export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify('1.0.7') },
+export default defineConfig(({ mode }) => ({
+  define: {
+    __APP_VERSION__: JSON.stringify('1.0.7'),
+    // Every component of the app and of Vant is written with setup(): the Options API stays out of the build.
+    ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }),
+  },
   plugins: [
     vue(),
     Components({
@@ -29,4 +33,4 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/platform/testing/setup.ts'],
   },
-})
+}))

@@ -13,7 +13,7 @@ describe('first start and consent', () => {
     const phone = await j.phone({ cid: 'cid-e2e-1' })
     const dialog = phone.page.locator('.consent')
     await expect.poll(() => dialog.isVisible()).toBe(true)
-    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('欢迎使用Lumaro')
+    expect(await dialog.locator('.consent-title').innerText()).toBe('欢迎使用Lumaro')
     const paragraphs = await dialog.locator('.consent-body p').allInnerTexts()
     expect(paragraphs.map((t) => t.trim())).toEqual([CONSENT_P1, CONSENT_P2])
     expect(await dialog.locator('.link').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))).toEqual([
@@ -29,7 +29,7 @@ describe('first start and consent', () => {
     expect(await phone.page.evaluate(() => localStorage.getItem('kvo-sys-cid'))).toBe('"cid-e2e-1"')
     const bindings = await j.control<Array<{ cid: string; os: string; platform: string }>>('/bindings', undefined, 'GET')
     expect(bindings).toEqual([expect.objectContaining({ cid: 'cid-e2e-1', os: 'android', platform: 'android' })])
-    await expect.poll(() => phone.page.getByText('该页面暂未开放').isVisible()).toBe(true)
+    await expect.poll(() => phone.page.locator('[data-page="pages/login/code/code"]').isVisible()).toBe(true)
   })
 
   it('"同意" without a push client id still opens the code page and sends no binding', async () => {
@@ -74,7 +74,7 @@ describe('start with a stored token', () => {
   ] as const)('a valid %s token re-points the tab bar and opens the first tab', async (who, texts, first) => {
     const phone = await j.phone({ consent: true, signedInAs: who })
     await expectTop(phone, `${first}?fromUid=undefined&sharePath=undefined`)
-    expect((await phone.tabTexts()).map((t) => t.trim())).toEqual(texts)
+    await expect.poll(async () => (await phone.tabTexts()).map((t) => t.trim())).toEqual(texts)
     if (who === 'seeker') await phone.shot('tab-layout-seeker')
   })
 
@@ -98,7 +98,7 @@ describe('start with a stored token', () => {
     await expectTop(phone, '/pages/tabbar/interview/interview?fromUid=undefined&sharePath=undefined')
     await phone.page.reload()
     await expectTop(phone, '/pages/tabbar/interview/interview?fromUid=undefined&sharePath=undefined')
-    expect((await phone.tabTexts()).map((t) => t.trim())).toEqual(['面试', '消息', '员工', '我的'])
+    await expect.poll(async () => (await phone.tabTexts()).map((t) => t.trim())).toEqual(['面试', '消息', '员工', '我的'])
   })
 
   it('tapping a slot switches tabs, and the message slot is slot 1', async () => {

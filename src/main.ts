@@ -8,9 +8,11 @@ import { device } from './platform/device'
 import { runtime } from './platform/runtime'
 import { syncBrowserHistory } from './platform/router/history'
 import { openPushPayload } from './app/push'
+import { installNativeServices } from './platform/shell'
 
 async function start() {
   if (import.meta.env.VITE_E2E_BRIDGE === '1') await (await import('./platform/testing/bridge')).installBridge()
+  await installNativeServices()
   await device.load().catch(() => undefined)
   const app = createApp(App)
   app.use(createPinia())

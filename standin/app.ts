@@ -5,6 +5,8 @@ import * as account from './domains/account.ts'
 import * as chat from './domains/chat.ts'
 import * as control from './domains/control.ts'
 import * as files from './domains/files.ts'
+import * as recruit from './domains/recruit.ts'
+import * as signin from './domains/signin.ts'
 import { refuse } from './http/envelope.ts'
 import { ConnectionDropped, faultInjection } from './http/faults.ts'
 import { requestJournal } from './http/journal.ts'
@@ -17,7 +19,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, files, chat, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

@@ -1,13 +1,43 @@
 /** In-memory state of the stand-in. Everything here is lost on restart and put back to the seed by `reset()`. */
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { SEED_ACCOUNTS, type RealName, type StandinUser } from './seed/users.ts'
 import type { FaultRule } from './http/faults.ts'
+import { ProofBook, SimulatedCarrier, SimulatedWechat } from './proofs.ts'
+import { SmsOutbox } from './sms.ts'
+
+export { maskPhone, SmsOutbox, TEST_SMS_CODE } from './sms.ts'
+
+/** What the sign-in learnt about a user; never sent to the app, listed by GET "/__standin/users". */
+export interface SignInRecord {
+  /** Push client id of the last login that sent one. */
+  cid: string | null
+  openid: string | null
+  unionid: string | null
+  /** The share binding the registration carried. */
+  fromUid: string | null
+  sharePath: string | null
+  /** Devices the user has signed in on (a password login there needs no SMS step). */
+  deviceIds: string[]
+}
 
 export interface UserRecord {
   user: StandinUser
+  /** Empty when the account has no password. */
   password: string
   realName: RealName | null
   notes: Record<string, unknown>
+  signIn: SignInRecord
+}
+
+/** A company's request to recruit on the platform (POST "/recruit"). */
+export interface RecruitLead {
+  companyName: string
+  contactName: string
+  contactPhone: string
+  city: string | null
+  recruitType: string | null
+  intention: string | null
+  receivedAt: string
 }
 
 /** What POST "/user/binding/cid" sent, kept by push client id. */
@@ -52,43 +82,11 @@ export interface StandinStateOptions {
   testMode?: boolean
   /** Where SMS codes are printed; the console by default. */
   log?: (line: string) => void
+  /** The clock (epoch ms) of code and proof expiry and of the SMS resend limit; `Date.now` by default. */
+  now?: () => number
 }
 
-export const TEST_SMS_CODE = '1234'
 const REQUEST_LOG_LIMIT = 500
-
-/** Codes "sent" by SMS: printed on the console instead, fixed in test mode. */
-export class SmsOutbox {
-  private readonly codes = new Map<string, string>()
-
-  constructor(
-    private readonly testMode: boolean,
-    private readonly log: (line: string) => void,
-  ) {}
-
-  /** Makes a new code for the phone, prints it and returns it. */
-  send(phone: string): string {
-    const code = this.testMode ? TEST_SMS_CODE : String(randomInt(0, 10_000)).padStart(4, '0')
-    this.codes.set(phone, code)
-    this.log(`[sms] ${maskPhone(phone)} 验证码 ${code}`)
-    return code
-  }
-
-  /** True when the code is the last one sent to the phone; a right code is used up. */
-  check(phone: string, code: string): boolean {
-    if (this.codes.get(phone) !== code) return false
-    this.codes.delete(phone)
-    return true
-  }
-
-  clear(): void {
-    this.codes.clear()
-  }
-}
-
-export function maskPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***'
-}
 
 /** Chat id of a user: `userId` for job seekers, `sysUnionId` for everybody else. */
 export function chatUidOf(user: StandinUser): number {
@@ -98,6 +96,12 @@ export function chatUidOf(user: StandinUser): number {
 export class StandinState {
   readonly testMode: boolean
   readonly sms: SmsOutbox
+  readonly now: () => number
+  /** What the sign-in established per phone (verified SMS codes, carrier tokens, WeChat ids). */
+  readonly proofs: ProofBook
+  readonly wechat = new SimulatedWechat()
+  readonly carrier = new SimulatedCarrier()
+  leads: RecruitLead[] = []
   users = new Map<number, UserRecord>()
   /** token -> userId */
   tokens = new Map<string, number>()
@@ -112,11 +116,16 @@ export class StandinState {
 
   constructor(options: StandinStateOptions = {}) {
     this.testMode = options.testMode ?? false
-    this.sms = new SmsOutbox(this.testMode, options.log ?? ((line) => console.log(line)))
+    this.now = options.now ?? Date.now
+    this.sms = new SmsOutbox(this.testMode, options.log ?? ((line) => console.log(line)), this.now)
+    this.proofs = new ProofBook(this.now)
     this.reset()
   }
 
-  /** Back to the seed: users, tokens, bindings, faults, latency, uploads, request log, SMS codes. */
+  /**
+   * Back to the seed: users (with their remembered devices), tokens, bindings, faults, latency, uploads,
+   * request log, SMS codes, proofs, WeChat and carrier issues, recruiting leads.
+   */
   reset(): void {
     this.users = new Map()
     this.tokens = new Map()
@@ -126,6 +135,7 @@ export class StandinState {
         password: seed.password,
         realName: seed.realName ? { ...seed.realName } : null,
         notes: structuredClone(seed.notes),
+        signIn: { cid: null, openid: null, unionid: null, fromUid: null, sharePath: null, deviceIds: [...seed.deviceIds] },
       })
       this.tokens.set(seed.token, seed.user.userId)
     }
@@ -135,6 +145,10 @@ export class StandinState {
     this.uploads = new Map()
     this.requests = []
     this.sms.clear()
+    this.proofs.clear()
+    this.wechat.clear()
+    this.carrier.clear()
+    this.leads = []
     for (const hook of this.resetHooks) hook()
   }
 

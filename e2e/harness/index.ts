@@ -112,7 +112,11 @@ export function journey() {
           await page.goto('about:blank')
           await open(at)
         },
-        tabTexts: () => page.locator('.app-tabbar .van-tabbar-item').allInnerTexts(),
+        async tabTexts() {
+          // The bar loads with the first tab page; wait for its slots.
+          await page.locator('.app-tabbar .van-tabbar-item').first().waitFor({ timeout: 10_000 }).catch(() => undefined)
+          return page.locator('.app-tabbar .van-tabbar-item').allInnerTexts()
+        },
         async shot(name: string) {
           // Let popups and toasts finish their transitions.
           await page.waitForTimeout(450)

@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteMarks, RoutePackage, RouteRecord } from '@/platform/router'
+// The entry page ships with the app's own script, so the first screen needs no second download.
+import EntryPage from '../pages/login/index/index.vue'
 
 /**
  * The app's 68 pages. Marks: C own header, E entry, S0-S3 static tab slot, R quit page,
@@ -110,6 +112,7 @@ const files = import.meta.glob<{ default: Component }>([
 const pageFiles = new Map<string, Loader>(
   Object.entries(files).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load]),
 )
+pageFiles.set('pages/login/index/index', () => Promise.resolve({ default: EntryPage }))
 
 const notOpen: Loader = () => import('./NotOpenPage.vue')
 

@@ -15,7 +15,7 @@ describe('token check', () => {
   const { control } = inProcessStandin()
   const routesPromise = control<ApiRouteInfo[]>('GET', '/routes').then((r) => r.body)
 
-  it('covers the account routes, and leaves push binding and upload open', async () => {
+  it('covers the account routes, and leaves sign-in, push binding, recruiting and upload open', async () => {
     const routes = await routesPromise
     const key = (r: ApiRouteInfo) => `${r.method} ${r.path}`
     expect(routes.filter((r) => r.token).map(key)).toEqual(
@@ -30,7 +30,14 @@ describe('token check', () => {
       ]),
     )
     expect(routes.filter((r) => !r.token).map(key)).toEqual(
-      expect.arrayContaining(['POST /user/binding/cid', 'POST /oss/upload/stream/:purpose']),
+      expect.arrayContaining([
+        'POST /sms/code',
+        'POST /login',
+        'POST /wechat/login/pre',
+        'POST /recruit',
+        'POST /user/binding/cid',
+        'POST /oss/upload/stream/:purpose',
+      ]),
     )
   })
 

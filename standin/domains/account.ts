@@ -41,7 +41,8 @@ export function register({ api, state }: DomainContext): void {
   api.post('/user/valid', { token: true }, async (c) => {
     const record = requireUser(c)
     const body = await readJsonObject(c)
-    return c.json(ok(body?.password === record.password))
+    // An account without a password (registered without one) matches no password.
+    return c.json(ok(record.password !== '' && body?.password === record.password))
   })
 
   api.post('/user/logout', { token: true }, (c) => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { demoAccount } from '../seed/users.ts'
+import { KNOWN_DEVICE_ID, demoAccount } from '../seed/users.ts'
 import type { StandinUser } from '../seed/users.ts'
-import type { LoggedRequest } from '../state.ts'
+import type { LoggedRequest, SignInRecord } from '../state.ts'
 import { inProcessStandin } from '../testing.ts'
 
 const seeker = demoAccount('seeker')
@@ -95,5 +95,67 @@ describe('POST /__standin/reset', () => {
     expect((await api('GET', '/verify', { token })).code).toBe(401)
     expect((await api('GET', '/verify', { token: hr.token })).data).toBe(true)
     expect((await control('GET', '/bindings')).body).toEqual([])
+  })
+})
+
+describe('sign-in control', () => {
+  it.each([
+    ['GET', '/sms', undefined],
+    ['POST', '/wechat', { phone: '12345' }],
+    ['POST', '/wechat', {}],
+    ['POST', '/carrier', { phone: 13826401357 }],
+  ])('%s %s answers HTTP 400 without a mobile phone (%j)', async (method, path, body) => {
+    const { control } = inProcessStandin()
+    expect((await control(method, path, body)).status).toBe(400)
+  })
+
+  it('lists what the sign-in knows of each user, the seeded job seeker with its known device', async () => {
+    const { control } = inProcessStandin()
+    const users = (await control<Array<{ user: StandinUser; signIn: SignInRecord }>>('GET', '/users')).body
+    const empty = { cid: null, openid: null, unionid: null, fromUid: null, sharePath: null }
+    expect(users.map((u) => [u.user.userName, u.signIn])).toEqual([
+      [seeker.phone, { ...empty, deviceIds: [KNOWN_DEVICE_ID] }],
+      [demoAccount('newbie').phone, { ...empty, deviceIds: [] }],
+      [hr.phone, { ...empty, deviceIds: [] }],
+      [demoAccount('other').phone, { ...empty, deviceIds: [] }],
+    ])
+  })
+})
+
+describe('POST /__standin/reset and the sign-in', () => {
+  const FRESH = '13900001111'
+  const osModel = (deviceId: string) => JSON.stringify({ deviceId })
+
+  it('forgets codes, proofs, WeChat and carrier issues, registered users, learnt devices and leads', async () => {
+    const { control, api, request } = inProcessStandin()
+    const login = (body: object) => api('POST', '/login', { body })
+    // What the sign-in learns: a code, proofs of two numbers, a new account, a new device, issues, a lead.
+    await api('POST', '/sms/code', { body: { phone: FRESH, codeKey: 1 } })
+    const { body: carrier } = await control<{ access_token: string; openid: string }>('POST', '/carrier', { phone: FRESH })
+    await request('POST', '/cloud/oneLogin', { body: carrier })
+    const { body: pending } = await control<{ access_token: string; openid: string }>('POST', '/carrier', { phone: FRESH })
+    const { body: wechat } = await control<{ loginCode: string; phoneCode: string }>('POST', '/wechat', { phone: FRESH })
+    const registered = '16612345678'
+    const { body: other } = await control<{ access_token: string; openid: string }>('POST', '/carrier', { phone: registered })
+    await request('POST', '/cloud/oneLogin', { body: other })
+    const reg = { userName: registered, uuid: 'account', idTag: 2, password: null, carrierToken: other.access_token }
+    expect((await login(reg)).code).toBe(200)
+    await api('POST', '/sms/code', { body: { phone: hr.phone, codeKey: 4 } })
+    const hrLogin = { userName: hr.phone, uuid: 'account', password: hr.password, osModel: osModel('hr-laptop') }
+    expect((await login({ ...hrLogin, code: '1234' })).token).toBeDefined()
+    await api('POST', '/recruit', { body: { companyName: '某公司', contactName: '陈', contactPhone: '13760012345' } })
+
+    await control('POST', '/reset')
+
+    expect((await control('GET', `/sms?phone=${FRESH}`)).body).toEqual({ phone: FRESH, codes: [] })
+    expect((await login({ userName: FRESH, uuid: 'sms', code: '1234' })).msg).toBe('验证码错误')
+    expect((await login({ userName: FRESH, uuid: 'one', carrierToken: carrier.access_token })).msg).toBe('一键登录校验失败，请使用验证码登录')
+    expect(await (await request('POST', '/cloud/oneLogin', { body: pending })).json()).toMatchObject({ code: 1 })
+    expect((await api('POST', '/wechat/login/pre', { body: { code: wechat.loginCode, js_code: wechat.phoneCode } })).code).toBe(500)
+    const users = (await control<Array<{ user: StandinUser }>>('GET', '/users')).body
+    expect(users.map((u) => u.user.userName)).not.toContain(registered)
+    expect((await login(hrLogin)).code).toBe(800)
+    expect((await login({ userName: seeker.phone, uuid: 'account', password: seeker.password, osModel: osModel(KNOWN_DEVICE_ID) })).code).toBe(200)
+    expect((await control('GET', '/recruits')).body).toEqual([])
   })
 })

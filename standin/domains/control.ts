@@ -4,7 +4,8 @@
  */
 import { readJsonObject } from '../http/body.ts'
 import { parseFaultRule, pathMatches } from '../http/faults.ts'
-import { originOf, type DomainContext } from '../http/types.ts'
+import { isMobile } from '../http/fields.ts'
+import { originOf, type DomainContext, type StandinContext } from '../http/types.ts'
 import { publicUser } from '../http/users.ts'
 
 export const CONTROL_BASE = '/__standin'
@@ -48,9 +49,40 @@ export function register({ app, api, state }: DomainContext): void {
 
   app.get(`${base}/users`, (c) =>
     c.json(
-      [...state.users.values()].map((r) => ({ user: publicUser(r, originOf(c)), realName: r.realName, notes: r.notes })),
+      [...state.users.values()].map((r) => ({
+        user: publicUser(r, originOf(c)),
+        realName: r.realName,
+        notes: r.notes,
+        signIn: r.signIn,
+      })),
     ),
   )
+
+  app.get(`${base}/sms`, (c) => {
+    const phone = c.req.query('phone')
+    if (!phone) return c.json({ error: 'phone is required' }, 400)
+    return c.json({ phone, codes: state.sms.list(phone) })
+  })
+
+  // The simulated WeChat and carrier: what the phone's SDK would hand the app for that number.
+  const phoneOf = async (c: StandinContext) => {
+    const phone = (await readJsonObject(c))?.phone
+    return isMobile(phone) ? phone : null
+  }
+  app.post(`${base}/wechat`, async (c) => {
+    const phone = await phoneOf(c)
+    if (!phone) return c.json({ error: 'phone must be a mainland mobile number' }, 400)
+    const { phoneCode, loginCode, openid, unionid } = state.wechat.issue(phone)
+    return c.json({ phoneCode, loginCode, openid, unionid })
+  })
+  app.post(`${base}/carrier`, async (c) => {
+    const phone = await phoneOf(c)
+    if (!phone) return c.json({ error: 'phone must be a mainland mobile number' }, 400)
+    const { access_token, openid } = state.carrier.issue(phone)
+    return c.json({ access_token, openid })
+  })
+
+  app.get(`${base}/recruits`, (c) => c.json(state.leads))
 
   app.get(`${base}/requests`, (c) => {
     const path = c.req.query('path')

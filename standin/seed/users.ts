@@ -21,6 +21,10 @@ export interface StandinUser extends User {
   labourId?: number
   hrDetail?: HrDetail
   userDetail: UserDetail
+  /** Set at registration: the school of an intern (idTag 3), the trade of a skilled worker (idTag 1). */
+  schoolName?: string | null
+  skillCategory?: string | null
+  skillName?: string | null
 }
 
 /** The real-name record behind GET "/notes/auth". */
@@ -44,7 +48,12 @@ export interface SeedAccount {
   realName: RealName | null
   /** Résumé record (POST "/notes/update" merges into it). */
   notes: Record<string, unknown>
+  /** Devices (`deviceId` of the login's `osModel`) the user has signed in on: a password login there needs no SMS step. */
+  deviceIds: string[]
 }
+
+/** The device on which the seeded job seeker has signed in before. */
+export const KNOWN_DEVICE_ID = 'known-device'
 
 export const SEED_ACCOUNTS: readonly SeedAccount[] = [
   {
@@ -76,6 +85,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
       salaryMin: 5000,
       salaryMax: 7000,
     },
+    deviceIds: [KNOWN_DEVICE_ID],
   },
   {
     key: 'newbie',
@@ -96,6 +106,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     },
     realName: null,
     notes: {},
+    deviceIds: [],
   },
   {
     key: 'hr',
@@ -118,6 +129,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     },
     realName: { authName: '周丽娟', authCard: '440104198811203528' },
     notes: {},
+    deviceIds: [],
   },
   {
     key: 'other',
@@ -138,6 +150,7 @@ export const SEED_ACCOUNTS: readonly SeedAccount[] = [
     },
     realName: null,
     notes: {},
+    deviceIds: [],
   },
 ]
 

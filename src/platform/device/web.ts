@@ -38,6 +38,7 @@ export function browserSystemInfo(): SystemInfo {
   const ua = navigator.userAgent
   const { osName, osVersion } = osFromAgent(ua)
   const mobile = osName === 'ios' || osName === 'android'
+  let statusBar: number | null = null
   return {
     osName,
     osVersion,
@@ -50,7 +51,10 @@ export function browserSystemInfo(): SystemInfo {
     platform: mobile ? osName : 'web',
     appPlatform: 'web',
     romName: '',
-    statusBarHeight: document.body ? safeAreaTop() : 0,
+    // Measured when first read, so start-up does not force a layout before the first page renders.
+    get statusBarHeight() {
+      return (statusBar ??= document.body ? safeAreaTop() : 0)
+    },
     screenWidth: window.screen.width,
     screenHeight: window.screen.height,
     windowWidth: window.innerWidth,

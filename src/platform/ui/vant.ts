@@ -1,49 +1,60 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './definitions'
 
-allowMultipleToast()
-
 const ICONS = { success: 'success', error: 'fail' } as const
+
+type ToastKit = typeof import('./toast')
 
 export function createVantUi(): UiService {
   let toastHandle: ToastWrapperInstance | null = null
   let loadingHandle: ToastWrapperInstance | null = null
+  // The toast kit loads with the first toast or mask; calls keep their order meanwhile.
+  let kit: Promise<ToastKit> | null = null
+  const withKit = (fn: (k: ToastKit) => void) => {
+    kit ??= import('./toast')
+    void kit.then(fn)
+  }
 
   return {
     toast(o: ToastOptions) {
-      toastHandle?.close()
-      if (o.icon === 'loading') {
-        toastHandle = showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: o.duration ?? 1500 })
-        return
-      }
-      const icon = o.icon && o.icon !== 'none' ? ICONS[o.icon] : undefined
-      toastHandle = showToast({
-        message: o.title,
-        type: icon ? (icon === 'fail' ? 'fail' : 'success') : 'text',
-        duration: o.duration ?? 1500,
-        forbidClick: o.mask ?? false,
-        position: o.position ?? 'middle',
-        wordBreak: 'break-word',
+      withKit(({ showToast, showLoadingToast }) => {
+        toastHandle?.close()
+        if (o.icon === 'loading') {
+          toastHandle = showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: o.duration ?? 1500 })
+          return
+        }
+        const icon = o.icon && o.icon !== 'none' ? ICONS[o.icon] : undefined
+        toastHandle = showToast({
+          message: o.title,
+          type: icon ? (icon === 'fail' ? 'fail' : 'success') : 'text',
+          duration: o.duration ?? 1500,
+          forbidClick: o.mask ?? false,
+          position: o.position ?? 'middle',
+          wordBreak: 'break-word',
+        })
       })
     },
     hideToast() {
-      toastHandle?.close()
-      toastHandle = null
+      withKit(() => {
+        toastHandle?.close()
+        toastHandle = null
+      })
     },
     showLoading({ title, mask = true }) {
-      loadingHandle?.close()
-      loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+      withKit(({ showLoadingToast }) => {
+        loadingHandle?.close()
+        loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+      })
     },
     hideLoading() {
-      loadingHandle?.close()
-      loadingHandle = null
+      withKit(() => {
+        loadingHandle?.close()
+        loadingHandle = null
+      })
     },
     async modal(o: ModalOptions): Promise<ModalResult> {
+      const { showDialog } = await import('./dialog')
       try {
         await showDialog({
           title: o.title,
@@ -60,7 +71,8 @@ export function createVantUi(): UiService {
         return { confirm: false, cancel: true }
       }
     },
-    actionSheet(o: ActionSheetOptions): Promise<number> {
+    async actionSheet(o: ActionSheetOptions): Promise<number> {
+      const { ActionSheet } = await import('./actionSheet')
       return new Promise((resolve, reject) => {
         const host = document.createElement('div')
         document.body.appendChild(host)
@@ -97,4 +109,3 @@ export function createVantUi(): UiService {
   }
 }
 
-export { closeToast }

@@ -1,0 +1,3 @@
+// Loaded with the first dialog.
+export { showDialog } from 'vant'
+import 'vant/es/dialog/style'
