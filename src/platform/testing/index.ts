@@ -12,6 +12,7 @@ import type { ModalOptions, ModalResult, ToastOptions, UiService } from '../ui/d
 import type { SocketService, SocketTask, SocketConnectOptions, SocketCloseEvent } from '../socket/definitions'
 import { OneClickError, type OneClickAuth, type OneClickExit, type OneClickScreenStyle, type OneClickService } from '../oneclick/definitions'
 import type { WechatService } from '../wechat/definitions'
+import type { KeyboardService } from '../keyboard/definitions'
 
 export type HttpHandler = (options: HttpRequestOptions) => HttpResponse | Promise<HttpResponse> | HttpError
 
@@ -298,6 +299,18 @@ export function createTestWechat() {
   return { service, log, setCodes: (phone: string | null, login: string | null) => Object.assign(codes, { phone, login }) }
 }
 
+/** The on-screen keyboard: a test opens and closes it. */
+export function createTestKeyboard() {
+  const listeners = new Set<(h: number) => void>()
+  const service: KeyboardService = {
+    onHeightChange(fn) {
+      listeners.add(fn)
+      return () => listeners.delete(fn)
+    },
+  }
+  return { service, setHeight: (h: number) => listeners.forEach((f) => f(h)), get listeners() { return listeners.size } }
+}
+
 function buildTestPlatform() {
   const storage = createMemoryStorage()
   const http = createTestHttp()
@@ -308,7 +321,9 @@ function buildTestPlatform() {
   const socket = createTestSocket()
   const oneClick = createTestOneClick()
   const wechat = createTestWechat()
+  const keyboard = createTestKeyboard()
   installServices({
+    keyboard: keyboard.service,
     oneClick: oneClick.service,
     wechat: wechat.service,
     storage,
@@ -319,7 +334,7 @@ function buildTestPlatform() {
     ui: ui.service,
     socket: socket.service,
   })
-  return { storage, http, device, push, runtime, ui, socket, oneClick, wechat }
+  return { storage, http, device, push, runtime, ui, socket, oneClick, wechat, keyboard }
 }
 
 export type TestPlatform = ReturnType<typeof buildTestPlatform>
