@@ -107,6 +107,7 @@ const files = import.meta.glob<{ default: Component }>([
   '../job_link/**/*.vue',
   '../my_link/**/*.vue',
   '../wallet_link/**/*.vue',
+  '!../pages/login/index/index.vue',
 ])
 
 const pageFiles = new Map<string, Loader>(
