@@ -23,6 +23,8 @@ export interface PhoneOptions {
   ios?: boolean
   /** What the carriers' one-click screen does (none = the phone has no carrier service). */
   oneClick?: { auth?: { access_token: string; openid: string }; exit?: 'back' | 'other' | 'button' | 'failed'; provider?: string }
+  /** The carriers identify this phone number: the one-click screen hands over the stand-in's carrier token for it. */
+  oneClickFor?: string
   /** The codes WeChat hands out (none = no WeChat; null = the user refuses). */
   wechat?: { phone: string | null; login: string | null }
 }
@@ -74,6 +76,7 @@ export function journey() {
     async phone(opts: PhoneOptions = {}): Promise<Phone> {
       const origin = api.standin.url
       await api.control('/reset')
+      if (opts.oneClickFor) opts.oneClick = { auth: await api.control<{ access_token: string; openid: string }>('/carrier', { phone: opts.oneClickFor }) }
       const seed: Record<string, unknown> = {}
       if (opts.consent) seed['kvo-privacy-agree'] = true
       if (opts.signedInAs) {

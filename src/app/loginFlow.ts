@@ -2,7 +2,11 @@ import type { ApiResult, User } from '@/net/types'
 import type { LoginBody } from '@/net/login'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { useLoginerStore, type RegistrationProof } from '@/stores/loginer'
-import { setToken } from '@/utils/auth'
+import { getToken, setToken } from '@/utils/auth'
+import { f } from '@/app/helpers/f'
+
+/** Shown when the user was signed in but could not be loaded (and nothing else said why). */
+export const USER_NOT_LOADED = '获取用户信息失败，请重试'
 import { shareQuery, type ShareLanding } from '@/utils/share'
 
 export const LOGIN_INDEX = '/pages/login/index/index'
@@ -63,6 +67,9 @@ export async function finishLogin(result: ApiResult | undefined, opts: FinishOpt
     try {
       user = await loginer.getInfo()
     } catch {
+      // An HR user on iOS has been told and signed out; any other failure leaves the token,
+      // and the user is told the sign-in did not finish.
+      if (getToken()) f.toast(USER_NOT_LOADED)
       return 'userRefused'
     }
     if (user.userType !== '00' || user.idTag) {

@@ -32,5 +32,10 @@ export function useConsentGate() {
     run?.()
   }
 
-  return { agreed, popup, guard, onAgree }
+  /** Template ref callback of `kvo-login-popup`. */
+  function bindPopup(el: unknown) {
+    popup.value = (el as PopupHandle | null) ?? null
+  }
+
+  return { agreed, popup, guard, onAgree, bindPopup }
 }

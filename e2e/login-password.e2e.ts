@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest'
+import { journey, expectTop, type Phone } from './harness'
+import { demoAccount } from '../standin/seed/users.ts'
+
+const j = journey()
+
+const ACCOUNT_PAGE = '/pages/login/account/account?fromUid=undefined&sharePath=undefined'
+const SEEKER_HOME = '/pages/tabbar/index/index?fromUid=undefined&sharePath=undefined'
+const SEEKER_TABS = ['职位', '消息', '钱包', '我的']
+const NO_ACCOUNT = '13600002222'
+const seeker = demoAccount('seeker')
+
+const captchaOf = (number: string) => `/pages/login/captcha/captcha?userName=${number}`
+const loginBodies = async () =>
+  (await j.control<Array<{ body: Record<string, unknown> }>>('/requests?path=/login', undefined, 'GET')).map((r) => r.body)
+const tabs = async (phone: Phone) => (await phone.tabTexts()).map((t) => t.trim())
+
+async function expectToast(phone: Phone, text: string) {
+  await expect.poll(() => phone.page.locator('.van-toast').allInnerTexts(), { timeout: 10_000 }).toContain(text)
+}
+
+/** Every address the app writes into the location bar from now on. */
+async function recordAddresses(phone: Phone) {
+  await phone.page.evaluate(() => {
+    const seen: string[] = [location.href]
+    ;(window as unknown as { __addresses: string[] }).__addresses = seen
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
+        if (url) seen.push(String(url))
+        original(state, unused, url)
+      }
+    }
+    addEventListener('hashchange', () => seen.push(location.href))
+  })
+  return () => phone.page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses)
+}
+
+async function fillForm(phone: Phone, number: string, password: string) {
+  await phone.page.getByPlaceholder('请输入手机号').fill(number)
+  await phone.page.getByPlaceholder('请输入密码').fill(password)
+}
+
+async function passwordLogin(phone: Phone, number: string, password: string) {
+  await fillForm(phone, number, password)
+  await phone.page.locator('.kvo-login-consent .van-checkbox').click()
+  await phone.page.getByRole('button', { name: '登 录' }).click()
+}
+
+/** Types on the second step's own number keyboard. */
+async function enterCode(phone: Phone, code: string) {
+  const keyboard = phone.page.locator('.van-number-keyboard')
+  await expect.poll(() => keyboard.isVisible()).toBe(true)
+  for (const digit of code) await keyboard.locator('.van-key').getByText(digit, { exact: true }).tap()
+}
+
+async function confirmCode(phone: Phone, code: string) {
+  await enterCode(phone, code)
+  await phone.page.getByRole('button', { name: '确 定' }).click()
+}
+
+describe('password login with its SMS second step', () => {
+  it('the seeker on a new device passes the second step and lands on the job home; no address carries the password', async () => {
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    const addresses = await recordAddresses(phone)
+    await expect.poll(() => phone.page.getByText('用户名默认为手机号').isVisible()).toBe(true)
+    await fillForm(phone, seeker.phone, seeker.password)
+    await phone.shot('password-login')
+
+    await phone.page.locator('.kvo-login-consent .van-checkbox').click()
+    await phone.page.getByRole('button', { name: '登 录' }).click()
+    await expectTop(phone, captchaOf(seeker.phone))
+    await expectToast(phone, '验证码发送成功')
+    await expect.poll(() => phone.page.getByText(`已发送验证码至${seeker.phone}`).isVisible()).toBe(true)
+    const sms = await j.control<Array<{ body: unknown }>>('/requests?path=/sms/code', undefined, 'GET')
+    expect(sms.map((r) => r.body)).toEqual([{ phone: seeker.phone, codeKey: 4 }])
+    expect(await phone.page.getByRole('button', { name: '确 定' }).isDisabled()).toBe(true)
+    await enterCode(phone, '12')
+    await phone.shot('captcha-typing')
+
+    await enterCode(phone, '34')
+    await phone.page.getByRole('button', { name: '确 定' }).click()
+    await expectTop(phone, SEEKER_HOME)
+    expect(await tabs(phone)).toEqual(SEEKER_TABS)
+
+    const [first, second] = await loginBodies()
+    expect(first).toMatchObject({ userName: seeker.phone, password: seeker.password, uuid: 'account', fromUid: null, sharePath: null })
+    expect(first).not.toHaveProperty('code')
+    expect(second).toEqual({ ...first, code: '1234' })
+    const seen = await addresses()
+    expect(seen.some((a) => a.includes('/pages/login/captcha/captcha'))).toBe(true)
+    for (const address of seen) {
+      expect(address).not.toContain(seeker.password)
+      expect(address).not.toContain(encodeURIComponent(seeker.password))
+      expect(address).not.toContain('password')
+    }
+  })
+
+  it('a wrong password shows "账号或密码错误" and the form stays', async () => {
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    await passwordLogin(phone, seeker.phone, 'Wrong@2024')
+    await expectToast(phone, '账号或密码错误')
+    expect(await phone.top()).toBe(ACCOUNT_PAGE)
+    expect(await phone.page.getByPlaceholder('请输入密码').inputValue()).toBe('Wrong@2024')
+    await phone.shot('password-login-refused')
+  })
+
+  it('a wrong second-step code shows "验证码错误！！"; the right one then signs in', async () => {
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    await passwordLogin(phone, seeker.phone, seeker.password)
+    await expectTop(phone, captchaOf(seeker.phone))
+    await confirmCode(phone, '9876')
+    await expectToast(phone, '验证码错误！！')
+    expect(await phone.top()).toBe(captchaOf(seeker.phone))
+    await phone.shot('captcha-wrong-code')
+    for (let i = 0; i < 4; i++) await phone.page.locator('.van-number-keyboard .van-key--delete').tap()
+    await confirmCode(phone, '1234')
+    await expectTop(phone, SEEKER_HOME)
+  })
+
+  it('an unregistered number goes through the second step to registration', async () => {
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    await passwordLogin(phone, NO_ACCOUNT, 'Newpass@1')
+    await expectTop(phone, captchaOf(NO_ACCOUNT))
+    await confirmCode(phone, '1234')
+    await expectTop(phone, `/pages/login/register/register?userName=${NO_ACCOUNT}&fromUid=undefined&sharePath=undefined`)
+    expect(await phone.page.evaluate(() => localStorage.getItem('app-token'))).toBeNull()
+  })
+
+  it('a share landing keeps fromUid and sharePath through consent and the second step into the first tab', async () => {
+    const phone = await j.phone({ consent: true, at: '/pages/login/account/account?fromUid=7&sharePath=0' })
+    await fillForm(phone, seeker.phone, seeker.password)
+    // Without the box ticked the consent popup asks first; "同意并进入" logs in at once.
+    await phone.page.getByRole('button', { name: '登 录' }).click()
+    await expect.poll(() => phone.page.getByText('用户服务授权及隐私政策指引').isVisible()).toBe(true)
+    expect(await loginBodies()).toEqual([])
+    await phone.page.getByRole('button', { name: '同意并进入' }).click()
+    await expectTop(phone, captchaOf(seeker.phone))
+    await confirmCode(phone, '1234')
+    await expectTop(phone, '/pages/tabbar/index/index?fromUid=7&sharePath=0')
+    expect((await loginBodies()).map((b) => [b.fromUid, b.sharePath])).toEqual([
+      ['7', '0'],
+      ['7', '0'],
+    ])
+  })
+
+  it('the back arrow of the second step returns to the form intact; a reload of the second step asks to log in again', async () => {
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    await passwordLogin(phone, seeker.phone, seeker.password)
+    await expectTop(phone, captchaOf(seeker.phone))
+    await phone.page.locator('[data-page="pages/login/captcha/captcha"] .van-nav-bar__left').click()
+    await expectTop(phone, ACCOUNT_PAGE)
+    expect(await phone.page.getByPlaceholder('请输入手机号').inputValue()).toBe(seeker.phone)
+
+    await phone.page.getByRole('button', { name: '登 录' }).click()
+    await expectTop(phone, captchaOf(seeker.phone))
+    await phone.page.reload()
+    await expect.poll(() => phone.page.getByText('登录信息已失效，请重新登录').isVisible()).toBe(true)
+    expect(await phone.page.locator('.van-number-keyboard').count()).toBe(0)
+    await phone.shot('captcha-expired')
+  })
+})
+
+describe('role choice opened on its own', () => {
+  it('says the login has expired, sends nothing and leads to the code page', async () => {
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    await phone.page.evaluate(() => window.__lumaro!.push.tap({ title: '通知', content: '', payload: 'pages/login/check/check' }))
+    await expectTop(phone, '/pages/login/check/check')
+    await expect.poll(() => phone.page.getByText('登录信息已失效，请重新登录').isVisible()).toBe(true)
+    await phone.shot('role-choice-expired')
+    await phone.page.getByRole('button', { name: '重新登录' }).click()
+    await expectTop(phone, '/pages/login/code/code?fromUid=undefined&sharePath=undefined')
+    expect(await loginBodies()).toEqual([])
+  })
+})

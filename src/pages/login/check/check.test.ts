@@ -1,0 +1,144 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mountAppAt, type MountedApp } from '@/app/testing'
+import type { LoginBody } from '@/net/login'
+import { useLoginerStore } from '@/stores/loginer'
+import { storageGet } from '@/utils/storage'
+import { bodiesTo, button, serve, text, toasts, type Reply } from '../account/drive.testkit'
+
+const PHONE = '15012345678'
+const prepared: LoginBody = {
+  userName: PHONE,
+  password: 'Lumaro@2024',
+  uuid: 'account',
+  cid: 'cid-1',
+  platform: 'app',
+  mac: 'xiaomi',
+  osModel: '{"os":"android"}',
+  fromUid: '7',
+  sharePath: '0',
+}
+const hr = { userId: 20001, userName: PHONE, userType: '01' }
+const seeker = { userId: 10001, userName: PHONE, userType: '00', idTag: 2 }
+const newbie = { userId: 10002, userName: '15099998888', userType: '00' }
+
+let app: MountedApp | null = null
+afterEach(() => {
+  app?.wrapper.unmount()
+  app = null
+})
+const top = () => app!.router.current.value?.url
+const chosen = () => [...document.querySelectorAll('.role[aria-checked="true"]')].map((el) => el.textContent?.trim())
+
+/** The role choice opened above another page with a prepared login handed over (or none). */
+async function openWith(body: LoginBody | null) {
+  app = await mountAppAt('/pages/my/collect/collect')
+  if (body) useLoginerStore().handOver(body)
+  await app.router.navigateTo('/pages/login/check/check')
+  await app.settle()
+}
+
+function server(reply: Reply | ((b: Record<string, unknown>) => Reply), user?: object) {
+  return serve({
+    '/login': typeof reply === 'function' ? reply : () => reply,
+    '/getInfo': () => ({ code: 200, msg: '', data: null, user }),
+  })
+}
+
+async function confirm() {
+  button('确认登录').click()
+  await app!.settle()
+}
+
+describe('role choice: the type sent', () => {
+  it('sends "01" without a tap, with the rest of the prepared login unchanged', async () => {
+    server({ code: 200, msg: '', token: 'tok' }, hr)
+    await openWith(prepared)
+    expect(chosen()).toEqual(['招聘者'])
+    await confirm()
+    expect(bodiesTo('/login')).toEqual([{ ...prepared, userType: '01' }])
+  })
+
+  it('"求职者" highlights its card and sends "00"; a later choice wins', async () => {
+    server({ code: 500, msg: '服务繁忙，请稍后再试', data: null })
+    await openWith(prepared)
+    button('求职者').click()
+    await app!.settle()
+    expect(chosen()).toEqual(['求职者'])
+    expect(document.querySelector('.role.chosen img')?.getAttribute('src')).toBe('/static/svg/staff.svg')
+    await confirm()
+    button('招聘者').click()
+    await app!.settle()
+    expect(document.querySelector('.role.chosen img')?.getAttribute('src')).toBe('/static/svg/boss.svg')
+    await confirm()
+    expect(bodiesTo('/login').map((b) => b.userType)).toEqual(['00', '01'])
+  })
+
+  it('a chosen role the server refuses shows its message and nothing changes', async () => {
+    server((b) =>
+      b.userType === '01' ? { code: 500, msg: '该账号不是招聘者账号，请选择求职者', data: null } : { code: 200, msg: '', token: 'tok' },
+    )
+    await openWith(prepared)
+    await confirm()
+    expect(toasts()).toEqual(['该账号不是招聘者账号，请选择求职者'])
+    expect(top()).toBe('/pages/login/check/check')
+    expect(storageGet('app-token')).toBeFalsy()
+  })
+})
+
+describe('role choice: what the reply leads to', () => {
+  it.each([
+    ['a recruiter with a token', '/pages/login/index/index?fromUid=7&sharePath=0', '01', { code: 200, msg: '', token: 'tok' }, hr, 1],
+    ['a job seeker with an identity', '/pages/login/index/index?fromUid=7&sharePath=0', '00', { code: 200, msg: '', token: 'tok' }, seeker, 1],
+    // The user's own phone number, with the chosen type.
+    ['a job seeker without identity', '/pages/login/register/register?exist=true&userName=15099998888&userType=00', '00', { code: 200, msg: '', token: 'tok' }, newbie, 3],
+    ['no token: registration opens above', `/pages/login/register/register?userName=${PHONE}&fromUid=7&sharePath=0`, '00', { code: 200, msg: '请完善注册信息' }, undefined, 3],
+  ])('%s opens %s', async (_, url, type, reply: Reply, user, depth) => {
+    server(reply, user)
+    await openWith(prepared)
+    if (type === '00') {
+      button('求职者').click()
+      await app!.settle()
+    }
+    await confirm()
+    expect(top()).toBe(url)
+    expect(app!.router.stack).toHaveLength(depth)
+  })
+
+  it('share values absent from the prepared login are written as "undefined"', async () => {
+    server({ code: 200, msg: '', token: 'tok' }, hr)
+    await openWith({ ...prepared, fromUid: null, sharePath: 'undefined' })
+    await confirm()
+    expect(top()).toBe('/pages/login/index/index?fromUid=undefined&sharePath=undefined')
+  })
+
+  it('a transport failure shows the network toast and keeps the choice', async () => {
+    serve({})
+    await openWith(prepared)
+    await confirm()
+    expect(toasts()).toEqual(['网络不给力，请检查网络设置！'])
+    expect(top()).toBe('/pages/login/check/check')
+    expect(chosen()).toEqual(['招聘者'])
+  })
+})
+
+describe('role choice without a prepared login', () => {
+  it('says the login has expired, sends nothing, and leads to the code page', async () => {
+    const p = server({ code: 200, msg: '', token: 'tok' }, hr)
+    await openWith(null)
+    expect(text()).toContain('登录信息已失效，请重新登录')
+    expect(text()).not.toContain('确认登录')
+    button('重新登录').click()
+    await app!.settle()
+    expect(p.http.requests).toHaveLength(0)
+    expect(top()).toBe('/pages/login/code/code?fromUid=undefined&sharePath=undefined')
+    expect(app!.router.stack).toHaveLength(1)
+  })
+
+  it('a prepared login is taken once: opening the page again finds none', async () => {
+    server({ code: 200, msg: '', token: 'tok' }, hr)
+    await openWith(prepared)
+    await app!.router.redirectTo('/pages/login/check/check')
+    await app!.settle()
+    expect(text()).toContain('登录信息已失效，请重新登录')
+  })
+})
