@@ -8,6 +8,8 @@ export interface RuntimeService {
   lockPortrait(): Promise<void>
   /** Leaves the app. */
   quit(): void
+  /** Opens the system settings: this app's page, or the location services switch. */
+  openSettings(page: 'app' | 'location'): Promise<void>
   /** The phone's back key; the handler decides what happens. */
   onBackButton(fn: () => void): () => void
 }

@@ -18,6 +18,7 @@ export function createNativeRuntime(): RuntimeService {
     quit() {
       void App.exitApp()
     },
+    openSettings: web.openSettings,
     onBackButton(fn) {
       const h = App.addListener('backButton', () => fn())
       return () => void h.then((x) => x.remove())

@@ -34,6 +34,8 @@ export function createWebRuntime(): RuntimeService {
       window.close()
       history.go(-(history.length - 1) || -1)
     },
+    // A browser has no settings page to open; the caller's message tells the user where to look.
+    openSettings: () => Promise.reject(new Error('openSettings:fail not supported')),
     onBackButton: () => () => {},
   }
 }

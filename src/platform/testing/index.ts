@@ -13,6 +13,10 @@ import type { SocketService, SocketTask, SocketConnectOptions, SocketCloseEvent 
 import { OneClickError, type OneClickAuth, type OneClickExit, type OneClickScreenStyle, type OneClickService } from '../oneclick/definitions'
 import type { WechatService } from '../wechat/definitions'
 import type { KeyboardService } from '../keyboard/definitions'
+import type { LocationService, Position } from '../location/definitions'
+import type { PermissionCode, PermissionGroup, PermissionService } from '../permission/definitions'
+import type { AppsService } from '../apps/definitions'
+import type { InstallerService } from '../installer/definitions'
 
 export type HttpHandler = (options: HttpRequestOptions) => HttpResponse | Promise<HttpResponse> | HttpError
 
@@ -148,12 +152,13 @@ export function createTestPush() {
 
 export function createTestRuntime() {
   const backs = new Set<() => void>()
-  const log = { agreed: 0, splashClosed: 0, portrait: 0, quit: 0 }
+  const log = { agreed: 0, splashClosed: 0, portrait: 0, quit: 0, settings: [] as Array<'app' | 'location'> }
   let consent = false
   const service: RuntimeService = {
     privacyAgreed: () => consent,
     agreePrivacy: () => void ((consent = true), log.agreed++),
     closeSplash: async () => void log.splashClosed++,
+    openSettings: async (page) => void log.settings.push(page),
     lockPortrait: async () => void log.portrait++,
     quit: () => void log.quit++,
     onBackButton(fn) {
@@ -311,6 +316,57 @@ export function createTestKeyboard() {
   return { service, setHeight: (h: number) => listeners.forEach((f) => f(h)), get listeners() { return listeners.size } }
 }
 
+/** Location and permissions: a test sets the answers. */
+export function createTestLocation() {
+  let position: Position | null = null
+  const answers: Partial<Record<PermissionGroup, PermissionCode | 'fail'>> = {}
+  const log = { positions: 0, asked: [] as PermissionGroup[] }
+  const location: LocationService = {
+    async getPosition() {
+      log.positions++
+      if (!position) throw new Error('getLocation:fail unavailable')
+      return position
+    },
+  }
+  const permission: PermissionService = {
+    async request(group) {
+      log.asked.push(group)
+      const a = answers[group] ?? 1
+      if (a === 'fail') throw new Error('permission:fail')
+      return a
+    },
+  }
+  return {
+    location,
+    permission,
+    log,
+    setPosition: (p: Position | null) => void (position = p),
+    answer: (group: PermissionGroup, code: PermissionCode | 'fail') => void (answers[group] = code),
+  }
+}
+
+/** Other apps and the package installer: a test decides which schemes have a taker. */
+export function createTestApps() {
+  const opened: string[] = []
+  const takers: RegExp[] = []
+  const installs: string[] = []
+  let installOk = false
+  const apps: AppsService = {
+    async openUrl(url) {
+      opened.push(url)
+      return takers.some((re) => re.test(url))
+    },
+  }
+  const installer: InstallerService = {
+    async install(path) {
+      installs.push(path)
+      if (!installOk) throw new Error('install:fail')
+    },
+    restart: () => void installs.push('restart'),
+  }
+  return { apps, installer, opened, installs, accept: (re: RegExp) => void takers.push(re), installWorks: (ok: boolean) => void (installOk = ok) }
+}
+
 function buildTestPlatform() {
   const storage = createMemoryStorage()
   const http = createTestHttp()
@@ -322,7 +378,13 @@ function buildTestPlatform() {
   const oneClick = createTestOneClick()
   const wechat = createTestWechat()
   const keyboard = createTestKeyboard()
+  const geo = createTestLocation()
+  const others = createTestApps()
   installServices({
+    location: geo.location,
+    permission: geo.permission,
+    apps: others.apps,
+    installer: others.installer,
     keyboard: keyboard.service,
     oneClick: oneClick.service,
     wechat: wechat.service,
@@ -334,7 +396,7 @@ function buildTestPlatform() {
     ui: ui.service,
     socket: socket.service,
   })
-  return { storage, http, device, push, runtime, ui, socket, oneClick, wechat, keyboard }
+  return { storage, http, device, push, runtime, ui, socket, oneClick, wechat, keyboard, geo, apps: others }
 }
 
 export type TestPlatform = ReturnType<typeof buildTestPlatform>

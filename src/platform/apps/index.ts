@@ -1,0 +1,7 @@
+import { bindService } from '../registry'
+import type { AppsService } from './definitions'
+import { createWebApps } from './web'
+
+export type * from './definitions'
+
+export const apps: AppsService = bindService<AppsService>('apps', createWebApps())
