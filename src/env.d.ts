@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   /** Origin of the platform's web host (agreement pages); empty = the API origin. */
   readonly VITE_WEB_HOST?: string
+  /** Hosts of update packages, comma-separated; empty = the API host. */
+  readonly VITE_DOWNLOAD_HOSTS?: string
   /** "1" in builds driven by the end-to-end journeys: exposes the test bridge. */
   readonly VITE_E2E_BRIDGE?: string
 }

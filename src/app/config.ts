@@ -21,6 +21,11 @@ export const settings = {
   alipayAppId: '2021000000000000',
   appPackageId: 'com.lumaro.app',
   appStoreId: '0000000000',
+  /**
+   * Hosts the app may download an update package from (comma-separated in VITE_DOWNLOAD_HOSTS);
+   * by default the API host. Packages come over https only, but from a local http stand-in.
+   */
+  downloadHosts: (import.meta.env.VITE_DOWNLOAD_HOSTS || new URL(apiOrigin).host).split(',').map((h: string) => h.trim()).filter(Boolean),
   /** Requests, sockets, uploads and downloads, ms. */
   networkTimeout: 60_000,
 } as const
