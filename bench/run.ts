@@ -6,10 +6,11 @@
 import { join } from 'node:path'
 import { bundle } from './bundle'
 import { coldStart } from './coldstart'
+import { wordFilter } from './wordfilter'
 import { BenchContext, type Bench } from './context'
 import { printTable } from './report'
 
-const BENCHES: Bench[] = [bundle, coldStart]
+const BENCHES: Bench[] = [bundle, coldStart, wordFilter]
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2)
