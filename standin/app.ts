@@ -5,6 +5,7 @@ import * as account from './domains/account.ts'
 import * as chat from './domains/chat.ts'
 import * as control from './domains/control.ts'
 import * as files from './domains/files.ts'
+import * as push from './domains/push.ts'
 import * as recruit from './domains/recruit.ts'
 import * as signin from './domains/signin.ts'
 import { refuse } from './http/envelope.ts'
@@ -19,7 +20,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

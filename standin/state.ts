@@ -1,6 +1,9 @@
 /** In-memory state of the stand-in. Everything here is lost on restart and put back to the seed by `reset()`. */
 import { randomBytes } from 'node:crypto'
+import type { ChatRole, Notification } from '../src/net/chat.ts'
+import { ChatBook } from './chatBook.ts'
 import { SEED_ACCOUNTS, type RealName, type StandinUser } from './seed/users.ts'
+import { SEED_NOTICES } from './seed/push.ts'
 import type { FaultRule } from './http/faults.ts'
 import { ProofBook, SimulatedCarrier, SimulatedWechat } from './proofs.ts'
 import { SmsOutbox } from './sms.ts'
@@ -77,6 +80,12 @@ export interface LoggedRequest {
   userId: number | null
 }
 
+/** A system notice (GET "/push") and the user it is for. */
+export interface NoticeRecord {
+  ownerUserId: number
+  notice: Notification
+}
+
 export interface StandinStateOptions {
   /** Fixed SMS code "1234". */
   testMode?: boolean
@@ -93,6 +102,16 @@ export function chatUidOf(user: StandinUser): number {
   return user.userType === '00' ? user.userId : user.sysUnionId
 }
 
+/** Chat role of a user: "user" for job seekers ("00"), "hr" for HR users ("01"), "admin" for anybody else. */
+export function chatRoleOf(user: StandinUser): ChatRole {
+  return user.userType === '00' ? 'user' : user.userType === '01' ? 'hr' : 'admin'
+}
+
+/** Name of a user in the chat: the legal name of a verified job seeker, otherwise the nickname. */
+export function chatNameOf(user: StandinUser): string {
+  return (user.auth && user.userType === '00' && user.userDetail.nameCn) || user.nickName
+}
+
 export class StandinState {
   readonly testMode: boolean
   readonly sms: SmsOutbox
@@ -102,6 +121,10 @@ export class StandinState {
   readonly wechat = new SimulatedWechat()
   readonly carrier = new SimulatedCarrier()
   leads: RecruitLead[] = []
+  /** Conversations, their history and unread counts; the chat socket refusal window. */
+  readonly chat: ChatBook
+  /** System notices of every user. */
+  notices: NoticeRecord[] = []
   users = new Map<number, UserRecord>()
   /** token -> userId */
   tokens = new Map<string, number>()
@@ -119,12 +142,14 @@ export class StandinState {
     this.now = options.now ?? Date.now
     this.sms = new SmsOutbox(this.testMode, options.log ?? ((line) => console.log(line)), this.now)
     this.proofs = new ProofBook(this.now)
+    this.chat = new ChatBook(this.now)
     this.reset()
   }
 
   /**
    * Back to the seed: users (with their remembered devices), tokens, bindings, faults, latency, uploads,
-   * request log, SMS codes, proofs, WeChat and carrier issues, recruiting leads.
+   * request log, SMS codes, proofs, WeChat and carrier issues, recruiting leads, conversations (and the
+   * socket refusal window), notices.
    */
   reset(): void {
     this.users = new Map()
@@ -149,6 +174,8 @@ export class StandinState {
     this.wechat.clear()
     this.carrier.clear()
     this.leads = []
+    this.chat.reset()
+    this.notices = SEED_NOTICES.map((n) => ({ ownerUserId: n.ownerUserId, notice: { ...n.notice } }))
     for (const hook of this.resetHooks) hook()
   }
 
@@ -159,6 +186,12 @@ export class StandinState {
 
   userByPhone(phone: string): UserRecord | undefined {
     for (const record of this.users.values()) if (record.user.userName === phone) return record
+    return undefined
+  }
+
+  /** The user whose chat id is `chatUid`. */
+  userByChatUid(chatUid: string | number): UserRecord | undefined {
+    for (const record of this.users.values()) if (String(chatUidOf(record.user)) === String(chatUid)) return record
     return undefined
   }
 
