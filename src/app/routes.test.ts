@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { parseMarks, routes, unbuiltRoutes } from './routes'
+import { isPageFile, parseMarks, routes, unbuiltRoutes } from './routes'
 
 const pageFiles = Object.keys(import.meta.glob(['../pages/**/*.vue', '../job_link/**/*.vue', '../my_link/**/*.vue', '../wallet_link/**/*.vue'])).map(
   (f) => f.replace(/^\.\.\//, '').replace(/\.vue$/, ''),
-)
+).filter(isPageFile)
 
 describe('route table', () => {
   it('has the 68 pages once each, in their packages', () => {
@@ -32,6 +32,13 @@ describe('route table', () => {
     ])
     expect(routes.filter((r) => r.marks.quit)).toHaveLength(4)
   })
+
+  it.each([
+    ['pages/login/code/code', true],
+    ['job_link/msg/chat/chat', true],
+    ['job_link/index/select/SelectJobCard', false],
+    ['pages/tabbar/msg/MessageRow', false],
+  ])('%s is a page file: %s', (path, page) => expect(isPageFile(path)).toBe(page))
 
   it.each([
     ['C E S0 R F G', { customHeader: true, entry: true, staticSlot: 0, quit: true, pullDown: false, reachBottomDistance: 0, fade: true, noSwipe: true }],

@@ -110,8 +110,13 @@ const files = import.meta.glob<{ default: Component }>([
   '!../pages/login/index/index.vue',
 ])
 
+/** A page's file is named like its folder (".../code/code.vue"); other .vue files beside it are its parts. */
+export const isPageFile = (path: string) => /(?:^|\/)([^/]+)\/\1$/.test(path)
+
 const pageFiles = new Map<string, Loader>(
-  Object.entries(files).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load]),
+  Object.entries(files)
+    .map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load] as const)
+    .filter(([path]) => isPageFile(path)),
 )
 pageFiles.set('pages/login/index/index', () => Promise.resolve({ default: EntryPage }))
 

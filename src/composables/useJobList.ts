@@ -1,0 +1,146 @@
+import { ref, type Ref } from 'vue'
+import { f } from '@/app/helpers/f'
+import { JOB_PAGE_SIZE, listJobs, type JobQuery } from '@/net/jobs'
+import type { Job } from '@/net/types/job'
+
+/** How one load ended: its rows were taken, it failed, or a newer load made its reply moot. */
+export type LoadOutcome = 'loaded' | 'failed' | 'dropped'
+
+/** The fields the home copies into the query at the start of every load. */
+export type JobChoices = Partial<Pick<JobQuery, 'idTag' | 'jobAttribute' | 'internTag' | 'skillTag'>>
+
+export interface JobListOptions {
+  /** The home's current choices (viewed identity, attribute, major code, skill code), read at each load. */
+  choices?: () => JobChoices
+}
+
+export interface JobList {
+  /** The rows shown. */
+  rows: Ref<Job[]>
+  /** A load is in flight. */
+  loading: Ref<boolean>
+  /** The list is known to have no further page (shown only; it never stops a request). */
+  ended: Ref<boolean>
+  /** A reload is under way. */
+  replacing: Ref<boolean>
+  /** The newest load failed (transport failure or a reply without a page); cleared when a load starts. */
+  failed: Ref<boolean>
+  /** Page 1 again: `pageNum` 1, the replace flag, then `change` (e.g. a new filter), then the load. */
+  reload(change?: (query: JobQuery) => void): Promise<LoadOutcome>
+  /** The page after the last one brought rows; at the list bottom. */
+  nextPage(): Promise<LoadOutcome>
+  /**
+   * One load as the query stands: a reload when the replace flag is set (the caller has set
+   * `pageNum` to 1), otherwise the next page.
+   */
+  loadJobs(): Promise<LoadOutcome>
+}
+
+type Kind = 'reload' | 'page'
+
+/**
+ * The job home's list over `query`, which the home owns and changes in place. Every load gets
+ * a number; only the newest one may change the list, the page number, the end mark and the
+ * flags. A reload supersedes every load still in flight (their replies are dropped); a next
+ * page asked for during a reload is dropped, and one asked for while a next page is in flight
+ * is that same load, so no page is fetched twice. A failed load keeps the rows and the end
+ * mark, leaves the page number at the one that follows the rows on show, and still clears the
+ * flags, so that neither the list nor the pull-down hangs.
+ */
+export function useJobList(query: JobQuery, options: JobListOptions = {}): JobList {
+  const rows = ref<Job[]>([])
+  const loading = ref(false)
+  const ended = ref(false)
+  const replacing = ref(false)
+  const failed = ref(false)
+
+  let newest = 0
+  /** The page that follows the rows of the last load that brought a page. */
+  let settledPage = query.pageNum
+  let inFlight: { kind: Kind; done: Promise<LoadOutcome> } | null = null
+
+  function take(kind: Kind, page: Job[], sentPage: number) {
+    if (page.length) {
+      if (kind === 'reload') {
+        rows.value = page
+        ended.value = false
+      } else {
+        rows.value = rows.value.concat(page)
+      }
+      query.pageNum = sentPage + 1
+      settledPage = query.pageNum
+      if (rows.value.length < JOB_PAGE_SIZE) ended.value = true
+    } else {
+      if (kind === 'reload') rows.value = []
+      settledPage = query.pageNum
+      ended.value = true
+    }
+  }
+
+  /**
+   * A failed load keeps the rows and the end mark; the page number goes back to the one that
+   * follows the rows on show (a failed reload had set it to 1), or 1 when the list is empty,
+   * so that the next page neither repeats nor skips a page.
+   */
+  function fail() {
+    failed.value = true
+    query.pageNum = rows.value.length ? settledPage : 1
+  }
+
+  function run(kind: Kind): Promise<LoadOutcome> {
+    const number = ++newest
+    const isNewest = () => number === newest
+    loading.value = true
+    failed.value = false
+    if (kind === 'reload') replacing.value = true
+    Object.assign(query, options.choices?.() ?? {})
+    const sentPage = query.pageNum
+
+    const done = (async (): Promise<LoadOutcome> => {
+      try {
+        const res = await listJobs(query)
+        if (!isNewest()) return 'dropped'
+        const result = res?.data
+        const page = result?.data
+        if (!page) {
+          if (result && result.code !== 200 && result.msg) f.toast(result.msg)
+          fail()
+          return 'failed'
+        }
+        take(kind, Array.isArray(page.data) ? page.data : [], sentPage)
+        return 'loaded'
+      } catch {
+        // The request client has toasted the transport failure.
+        if (!isNewest()) return 'dropped'
+        fail()
+        return 'failed'
+      } finally {
+        if (isNewest()) {
+          replacing.value = false
+          loading.value = false
+          inFlight = null
+        }
+      }
+    })()
+    inFlight = { kind, done }
+    return done
+  }
+
+  function nextPage(): Promise<LoadOutcome> {
+    if (inFlight) return inFlight.kind === 'page' ? inFlight.done : Promise.resolve('dropped')
+    return run('page')
+  }
+
+  function reload(change?: (q: JobQuery) => void): Promise<LoadOutcome> {
+    query.pageNum = 1
+    replacing.value = true
+    change?.(query)
+    return run('reload')
+  }
+
+  function loadJobs(): Promise<LoadOutcome> {
+    return replacing.value ? run('reload') : nextPage()
+  }
+
+  return { rows, loading, ended, replacing, failed, reload, nextPage, loadJobs }
+}
