@@ -11,11 +11,15 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    KvoCheckPopup: typeof import('./src/components/kvo/kvo-check-popup/kvo-check-popup.vue')['default']
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
     KvoJobCard: typeof import('./src/components/kvo/kvo-job-card/kvo-job-card.vue')['default']
+    KvoJobCityPopup: typeof import('./src/components/kvo/kvo-job-city-popup/kvo-job-city-popup.vue')['default']
     KvoLoginConsent: typeof import('./src/components/kvo/kvo-login-consent/kvo-login-consent.vue')['default']
     KvoLoginOthers: typeof import('./src/components/kvo/kvo-login-others/kvo-login-others.vue')['default']
     KvoLoginPopup: typeof import('./src/components/kvo/kvo-login-popup/kvo-login-popup.vue')['default']
+    KvoSubsidyCard: typeof import('./src/components/kvo/kvo-subsidy-card/kvo-subsidy-card.vue')['default']
+    KvoSubsidyPopup: typeof import('./src/components/kvo/kvo-subsidy-popup/kvo-subsidy-popup.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCascader: typeof import('vant/es')['Cascader']
     VanCellGroup: typeof import('vant/es')['CellGroup']
@@ -24,15 +28,21 @@ declare module 'vue' {
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
+    VanImage: typeof import('vant/es')['Image']
     VanLoading: typeof import('vant/es')['Loading']
     VanNavBar: typeof import('vant/es')['NavBar']
     VanNumberKeyboard: typeof import('vant/es')['NumberKeyboard']
+    VanOverlay: typeof import('vant/es')['Overlay']
     VanPasswordInput: typeof import('vant/es')['PasswordInput']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanSwipeCell: typeof import('vant/es')['SwipeCell']
+    VanTab: typeof import('vant/es')['Tab']
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
+    VanTabs: typeof import('vant/es')['Tabs']
+    VanTag: typeof import('vant/es')['Tag']
   }
 }

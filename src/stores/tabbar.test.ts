@@ -51,7 +51,9 @@ describe('tabbar store', () => {
     signIn('01')
     const store = useTabbarStore()
     store.setBar()
+    tabBar.setBadge(1, '3')
     store.cleanBar()
+    expect(tabBar.state.slots.map((x) => x.badge)).toEqual(['', '', '', ''])
     expect(slots()).toEqual([
       { path: 'pages/login/index/index', text: '' },
       { path: 'pages/ber/tabbar1/tabbar1', text: '' },

@@ -71,9 +71,13 @@ export const useTabbarStore = defineStore('tabbar', () => {
     indexUrl.value = list[0].pagePath
   }
 
-  /** Points the four slots back at the placeholders; the icons stay. */
+  /** Points the four slots back at the placeholders; the icons stay, a signed-out user's badges go. */
   function cleanBar(): void {
-    placeholderTabs.forEach((t, i) => tabBar.setItem(i, { pagePath: t.pagePath, text: '', visible: true }))
+    placeholderTabs.forEach((t, i) => {
+      tabBar.setItem(i, { pagePath: t.pagePath, text: '', visible: true })
+      tabBar.removeBadge(i)
+      tabBar.hideRedDot(i)
+    })
   }
 
   return { indexUrl, setBar, cleanBar }
