@@ -5,9 +5,12 @@ import * as account from './domains/account.ts'
 import * as chat from './domains/chat.ts'
 import * as control from './domains/control.ts'
 import * as files from './domains/files.ts'
+import * as jobs from './domains/jobs.ts'
 import * as push from './domains/push.ts'
 import * as recruit from './domains/recruit.ts'
+import * as seeker from './domains/seeker.ts'
 import * as signin from './domains/signin.ts'
+import * as version from './domains/version.ts'
 import { refuse } from './http/envelope.ts'
 import { ConnectionDropped, faultInjection } from './http/faults.ts'
 import { requestJournal } from './http/journal.ts'
@@ -20,7 +23,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, version, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ChatRole, Notification } from '../src/net/chat.ts'
 import { ChatBook } from './chatBook.ts'
+import { JobsBook } from './jobsBook.ts'
 import { SEED_ACCOUNTS, type RealName, type StandinUser } from './seed/users.ts'
 import { SEED_NOTICES } from './seed/push.ts'
 import type { FaultRule } from './http/faults.ts'
@@ -123,6 +124,8 @@ export class StandinState {
   leads: RecruitLead[] = []
   /** Conversations, their history and unread counts; the chat socket refusal window. */
   readonly chat: ChatBook
+  /** The job catalogue, the version on offer, new-user subsidy offers, share bindings. */
+  readonly jobs = new JobsBook(() => this.now())
   /** System notices of every user. */
   notices: NoticeRecord[] = []
   users = new Map<number, UserRecord>()
@@ -175,6 +178,7 @@ export class StandinState {
     this.carrier.clear()
     this.leads = []
     this.chat.reset()
+    this.jobs.reset()
     this.notices = SEED_NOTICES.map((n) => ({ ownerUserId: n.ownerUserId, notice: { ...n.notice } }))
     for (const hook of this.resetHooks) hook()
   }
