@@ -8,8 +8,10 @@ import type { BenchContext } from './context'
 export function appBuild(ctx: BenchContext): Promise<string> {
   return ctx.once('build:app', async () => {
     const outDir = join(ctx.out, 'app')
-    // Measure what ships: never the test bridge that the end-to-end build switches on.
+    // Measure what ships: never the test bridge that the end-to-end build switches on. The
+    // app reaches the stand-in through its settings, as it reaches the platform's hosts.
     delete process.env.VITE_E2E_BRIDGE
+    process.env.VITE_API_ORIGIN = (await ctx.standin()).url
     await build({
       root: ctx.repo,
       mode: 'production',

@@ -5,6 +5,7 @@
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { serveStatic } from '../e2e/harness/static'
+import { startStandin, type RunningStandin } from '../standin/server.ts'
 import { launchBrowser } from './measure'
 
 export type Cell = string | number
@@ -56,6 +57,15 @@ export class BenchContext {
       const browser = await launchBrowser()
       this.onClose(() => browser.close())
       return browser
+    })
+  }
+
+  /** The platform stand-in (test mode) the app is built against; one per run. */
+  standin(): Promise<RunningStandin> {
+    return this.once('standin', async () => {
+      const standin = await startStandin({ testMode: true })
+      this.onClose(() => standin.close())
+      return standin
     })
   }
 
