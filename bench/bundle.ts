@@ -88,7 +88,8 @@ export const bundle: Bench = {
     }
 
     const entry = staticClosure(manifest, [entryKey(manifest)])
-    const first = staticClosure(manifest, [FIRST_PAGE])
+    // The first page ships inside the entry chunk when it has no chunk of its own.
+    const first = manifest[FIRST_PAGE] ? staticClosure(manifest, [FIRST_PAGE]) : new Set<string>()
     const entryFiles = filesOf(manifest, entry)
     const pageFiles = filesOf(manifest, [...first].filter((k) => !entry.has(k)))
     const pageJs = pageFiles.js.filter((f) => !entryFiles.js.includes(f)).map(size)
@@ -107,7 +108,10 @@ export const bundle: Bench = {
         total('first page CSS (own)', pageCss),
         total('first page total', firstAll),
       ],
-      notes: [`entry: index.html and its static imports; first page: ${FIRST_PAGE} and its static imports`],
+      notes: [
+        `entry: index.html and its static imports; first page: ${FIRST_PAGE} and its static imports` +
+          (manifest[FIRST_PAGE] ? '' : ' (it is part of the entry chunk)'),
+      ],
     }
 
     const sourceOf = new Map<string, string>()
