@@ -21,6 +21,8 @@ export interface PhoneOptions {
   /** Push client id the phone gets; none = no push service. */
   cid?: string
   ios?: boolean
+  /** Keep the stand-in's state (a second phone in the same journey); the first phone resets it. */
+  keepState?: boolean
   /** What the carriers' one-click screen does (none = the phone has no carrier service). */
   oneClick?: { auth?: { access_token: string; openid: string }; exit?: 'back' | 'other' | 'button' | 'failed'; provider?: string }
   /** The carriers identify this phone number: the one-click screen hands over the stand-in's carrier token for it. */
@@ -75,7 +77,7 @@ export function journey() {
     },
     async phone(opts: PhoneOptions = {}): Promise<Phone> {
       const origin = api.standin.url
-      await api.control('/reset')
+      if (!opts.keepState) await api.control('/reset')
       if (opts.oneClickFor) opts.oneClick = { auth: await api.control<{ access_token: string; openid: string }>('/carrier', { phone: opts.oneClickFor }) }
       const seed: Record<string, unknown> = {}
       if (opts.consent) seed['kvo-privacy-agree'] = true

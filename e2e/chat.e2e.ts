@@ -1,0 +1,266 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { journey, expectTop, type Phone } from './harness'
+import { demoAccount, type DemoKey } from '../standin/seed/users.ts'
+import { SEED_CONVERSATIONS } from '../standin/seed/chat.ts'
+
+const j = journey()
+
+const SEEKER_UID = '10001'
+const HR_UID = '900201'
+const GROUP_ID = 5001
+const SEEDED = SEED_CONVERSATIONS.find((c) => c.groupId === GROUP_ID)!
+
+interface ConversationRow {
+  id: number
+  groupId: number
+  messageCount: number
+  lastMsgContent: string
+}
+
+const conversation = async () =>
+  (await j.control<ConversationRow[]>('/chat/conversations', undefined, 'GET')).find((c) => c.groupId === GROUP_ID)!
+const socketsOf = async (chatUid: string) =>
+  (await j.control<Array<{ chatUid: string }>>('/chat/sockets', undefined, 'GET')).filter((s) => s.chatUid === chatUid)
+
+const chatPage = (phone: Phone) => phone.page.locator('[data-page="job_link/msg/chat/chat"]')
+const entries = (phone: Phone) => chatPage(phone).locator('.entry')
+const bubbles = (phone: Phone) => chatPage(phone).locator('.entry .bubble')
+const withText = (phone: Phone, text: string) => chatPage(phone).locator('.entry', { has: phone.page.locator('.bubble', { hasText: text }) })
+const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast', { hasText: text })
+const barTitle = (phone: Phone) => chatPage(phone).locator('.van-nav-bar__title')
+
+/**
+ * Two phones: each `j.phone()` puts the stand-in back to its seed (and forgets the tokens it handed
+ * out), so both are created first, then signed in afresh and opened where the journey starts.
+ */
+async function phones<K extends DemoKey>(whos: K[], at?: (who: K) => string | undefined, ios = false): Promise<Phone[]> {
+  const list: Phone[] = []
+  for (let i = 0; i < whos.length; i++) list.push(await j.phone({ consent: true, ios }))
+  for (const [i, who] of whos.entries()) {
+    const s = await j.control<{ token: string; user: unknown }>('/session', { phone: demoAccount(who).phone })
+    await list[i].page.evaluate(
+      ([token, user]) => {
+        localStorage.setItem('app-token', JSON.stringify(token))
+        localStorage.setItem('app_current_user', JSON.stringify(user))
+      },
+      [s.token, s.user] as const,
+    )
+    await list[i].restart(at?.(who))
+  }
+  return list
+}
+
+/** The chat page of the seeded conversation with its history shown and the socket open. */
+async function chatReady(phone: Phone, chatUid: string, count = SEEDED.messages.length) {
+  await expect.poll(() => entries(phone).count(), { timeout: 10_000 }).toBe(count)
+  await expect.poll(() => chatPage(phone).locator('.loading-overlay').isVisible()).toBe(false)
+  await expect.poll(async () => (await socketsOf(chatUid)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+}
+
+async function send(phone: Phone, text: string) {
+  await chatPage(phone).locator('textarea.text').fill(text)
+  await chatPage(phone).getByRole('button', { name: '发送' }).click()
+}
+
+const labelOf = (entry: Locator) => entry.locator('.role').innerText()
+
+describe('chat between a job seeker and the HR user', () => {
+  it('shows the history in order, relays messages live both ways once each, and keeps blocked phrases on the phone', async () => {
+    const { id } = await conversation()
+    const url = `/job_link/msg/chat/chat?converId=${id}`
+    const [seeker, hr] = await phones(['seeker', 'hr'], () => url)
+    await chatReady(seeker, SEEKER_UID)
+    await chatReady(hr, HR_UID)
+
+    // The seeded history, by msgNo, on both sides.
+    const seeded = SEEDED.messages.map((m) => m.content)
+    for (const phone of [seeker, hr]) {
+      expect(await bubbles(phone).allInnerTexts()).toEqual(seeded)
+      expect(await chatPage(phone).locator('.msg-row').evaluateAll((els) => els.map((e) => e.id))).toEqual(seeded.map((_, i) => `msg-${i + 1}`))
+      await expect.poll(() => barTitle(phone).innerText()).toMatch(/ \(2\)$/)
+    }
+    expect(await chatPage(seeker).locator('.kvo-job-card').innerText()).toContain(SEEDED.jobModel.jobName)
+    // The own side is on the right for each of them.
+    const firstFrom = SEEDED.messages[0].from
+    expect(await entries(seeker).first().getAttribute('class')).toContain(firstFrom === 0 ? 'own' : 'other')
+    expect(await entries(hr).first().getAttribute('class')).toContain(firstFrom === 0 ? 'other' : 'own')
+    await seeker.shot('chat-history')
+    await chatPage(seeker).locator('.chat-scroll').evaluate((el) => el.scrollTo(0, 0))
+    expect(await chatPage(seeker).locator('.start-time').isVisible()).toBe(true)
+    await seeker.shot('chat-history-top')
+
+    await send(seeker, '请问明天几点到厂里？')
+    await expect.poll(() => withText(hr, '请问明天几点到厂里？').count(), { timeout: 5_000 }).toBe(1)
+    await send(hr, '早上八点，记得带身份证')
+    await expect.poll(() => withText(seeker, '早上八点，记得带身份证').count(), { timeout: 5_000 }).toBe(1)
+    // Give the echoes time to come back: still once each.
+    await seeker.page.waitForTimeout(800)
+    for (const [phone, own, other] of [
+      [seeker, '请问明天几点到厂里？', '早上八点，记得带身份证'],
+      [hr, '早上八点，记得带身份证', '请问明天几点到厂里？'],
+    ] as const) {
+      expect(await withText(phone, own).count()).toBe(1)
+      expect(await withText(phone, other).count()).toBe(1)
+      expect(await withText(phone, own).getAttribute('class')).toContain('own')
+      expect(await labelOf(withText(phone, own))).toBe('我')
+      expect(await entries(phone).count()).toBe(seeded.length + 2)
+    }
+    expect(await labelOf(withText(hr, '请问明天几点到厂里？'))).toBe('用户')
+    expect(await labelOf(withText(seeker, '早上八点，记得带身份证'))).toBe('人事-周丽娟')
+    expect(await withText(seeker, '早上八点，记得带身份证').locator('.bubble').getAttribute('class')).toContain('bg-ff6c37')
+    expect(await withText(hr, '请问明天几点到厂里？').locator('.bubble').getAttribute('class')).toContain('bg-59d044')
+    expect((await conversation()).messageCount).toBe(seeded.length + 2)
+
+    await send(seeker, '你妈的')
+    await toast(seeker, '敏感词，发送失败！').waitFor({ timeout: 3_000 })
+    expect(await chatPage(seeker).locator('textarea.text').inputValue()).toBe('')
+    await hr.page.waitForTimeout(800)
+    expect(await withText(hr, '你妈的').count()).toBe(0)
+    expect(await withText(seeker, '你妈的').count()).toBe(0)
+    expect((await conversation()).messageCount).toBe(seeded.length + 2)
+    await seeker.shot('chat-live')
+  })
+
+  it('reopened from the message tab, shows what the other side sent meanwhile, asking after the last cached number', async () => {
+    const { id } = await conversation()
+    const [seeker, hr] = await phones(['seeker', 'hr'], (who) => (who === 'hr' ? `/job_link/msg/chat/chat?converId=${id}` : undefined))
+    await chatReady(hr, HR_UID)
+
+    await expect.poll(() => seeker.top(), { timeout: 10_000 }).toMatch(/^\/pages\/tabbar\/index\//)
+    await seeker.page.locator('.app-tabbar [data-slot="1"]').click()
+    const row = seeker.page.locator('[data-page="pages/tabbar/msg/msg"] .conversation', { hasText: '周丽娟' })
+    await row.first().click()
+    await expectTop(seeker, `/job_link/msg/chat/chat?converId=${id}`)
+    await chatReady(seeker, SEEKER_UID)
+
+    await chatPage(seeker).locator('.van-nav-bar__left').click()
+    await expectTop(seeker, '/pages/tabbar/msg/msg')
+    await send(hr, '您关掉页面时我发的第一条')
+    await send(hr, '第二条：周一入职')
+    await expect.poll(async () => (await conversation()).messageCount).toBe(SEEDED.messages.length + 2)
+
+    await j.control('/requests', undefined, 'DELETE')
+    await row.first().click()
+    await expectTop(seeker, `/job_link/msg/chat/chat?converId=${id}`)
+    await chatReady(seeker, SEEKER_UID, SEEDED.messages.length + 2)
+    expect((await bubbles(seeker).allInnerTexts()).slice(-3)).toEqual([SEEDED.messages.at(-1)!.content, '您关掉页面时我发的第一条', '第二条：周一入职'])
+    expect(await withText(seeker, '第二条：周一入职').count()).toBe(1)
+    const asked = await j.control<Array<{ path: string; query: Record<string, string>; userId: number | null }>>(
+      `/requests?path=${encodeURIComponent('/chat/group/msgs/*')}`,
+      undefined,
+      'GET',
+    )
+    expect(asked.filter((r) => r.userId === 10001).map((r) => [r.path, r.query.msgNo])).toEqual([
+      [`/chat/group/msgs/${GROUP_ID}`, String(SEEDED.messages.length)],
+    ])
+  })
+
+  it('common phrases: the popup, a new phrase through the modal, and a tapped phrase sent', async () => {
+    const { id } = await conversation()
+    const [seeker] = await phones(['seeker'], () => `/job_link/msg/chat/chat?converId=${id}`)
+    await chatReady(seeker, SEEKER_UID)
+
+    await chatPage(seeker).locator('.phrase-button').click()
+    const popup = chatPage(seeker).locator('.phrases')
+    await expect.poll(() => popup.isVisible()).toBe(true)
+    expect(await popup.locator('.popup-title').innerText()).toBe('常用语')
+    expect(await popup.locator('.phrase-text').allInnerTexts()).toEqual([
+      '您好，我想找一份轻松一些的工作~',
+      '请问有长白班的工作吗？',
+      '请问有长白班的工作吗？可以不经常加班吗？',
+      '请问能兼职吗？',
+    ])
+    await seeker.shot('chat-phrases-popup')
+
+    await popup.getByRole('button', { name: '新增' }).click()
+    const modal = chatPage(seeker).locator('.phrase-modal')
+    await expect.poll(() => modal.isVisible()).toBe(true)
+    expect(await modal.locator('.popup-title').innerText()).toBe('新增常用语')
+    await modal.locator('textarea').fill('请问可以预支工资吗？')
+    await seeker.shot('chat-phrase-modal')
+    await modal.getByRole('button', { name: '确认' }).click()
+    await toast(seeker, '新增成功').waitFor({ timeout: 3_000 })
+    await expect.poll(() => modal.isVisible()).toBe(false)
+    expect(await popup.locator('.phrase-text').last().innerText()).toBe('请问可以预支工资吗？')
+
+    await popup.locator('.phrase-edit').last().click()
+    expect(await modal.locator('.popup-title').innerText()).toBe('编辑常用语')
+    expect(await modal.locator('textarea').inputValue()).toBe('请问可以预支工资吗？')
+    await modal.locator('textarea').fill('请问可以预支一半工资吗？')
+    await modal.getByRole('button', { name: '确认' }).click()
+    await toast(seeker, '编辑成功').waitFor({ timeout: 3_000 })
+
+    await popup.locator('.phrase-text', { hasText: '请问可以预支一半工资吗？' }).click()
+    await expect.poll(() => popup.isVisible()).toBe(false)
+    await expect.poll(() => withText(seeker, '请问可以预支一半工资吗？').count(), { timeout: 5_000 }).toBe(1)
+    await expect.poll(async () => (await conversation()).lastMsgContent).toBe('请问可以预支一半工资吗？')
+  })
+
+  it('on an iPhone the input bar is fixed at the bottom and the last message stays above it', async () => {
+    const { id } = await conversation()
+    const [seeker] = await phones(['seeker'], () => `/job_link/msg/chat/chat?converId=${id}`, true)
+    await chatReady(seeker, SEEKER_UID)
+    await send(seeker, '我用的是苹果手机')
+    await expect.poll(() => withText(seeker, '我用的是苹果手机').count(), { timeout: 5_000 }).toBe(1)
+    const bar = (await chatPage(seeker).locator('.input-bar').boundingBox())!
+    expect(await chatPage(seeker).locator('.input-bar').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+    expect(Math.round(bar.y + bar.height)).toBe(844)
+    await expect
+      .poll(async () => {
+        const last = (await entries(seeker).last().boundingBox())!
+        return last.y + last.height <= bar.y + 1
+      })
+      .toBe(true)
+    await seeker.shot('chat-iphone')
+  })
+
+  it('a message the socket cannot send stays marked "发送失败" and never reaches the server', async () => {
+    const { id } = await conversation()
+    const [seeker] = await phones(['seeker'], () => `/job_link/msg/chat/chat?converId=${id}`)
+    await chatReady(seeker, SEEKER_UID)
+    await j.control('/chat/refuse', { ms: 10_000 })
+    await j.control('/chat/drop', { chatUid: SEEKER_UID })
+    await expect.poll(() => socketsOf(SEEKER_UID)).toEqual([])
+    await send(seeker, '断网时发的消息')
+    await toast(seeker, '发送失败！').waitFor({ timeout: 3_000 })
+    const entry = withText(seeker, '断网时发的消息')
+    expect(await entry.count()).toBe(1)
+    expect(await entry.locator('.fail').innerText()).toBe('发送失败')
+    expect(await entry.getAttribute('class')).toContain('own')
+    await seeker.shot('chat-send-failed')
+    expect((await conversation()).messageCount).toBe(SEEDED.messages.length)
+    await j.control('/chat/refuse', { ms: 0 })
+  })
+
+  it('a group that cannot be loaded shows a message with a retry that loads it', async () => {
+    const { id } = await conversation()
+    const [seeker] = await phones(['seeker'])
+    await j.control('/fault', { path: `/chat/${id}`, method: 'GET', kind: 'drop' })
+    await seeker.restart(`/job_link/msg/chat/chat?converId=${id}`)
+    const failed = chatPage(seeker).locator('.load-failed')
+    await expect.poll(() => failed.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await failed.innerText()).toContain('群组数据加载失败')
+    expect(await chatPage(seeker).locator('.input-bar').count()).toBe(0)
+    await seeker.shot('chat-load-failed')
+
+    await j.control('/fault', undefined, 'DELETE')
+
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await chatReady(seeker, SEEKER_UID)
+    await expect.poll(() => barTitle(seeker).innerText()).toMatch(/ \(2\)$/)
+  })
+
+  it('a forced logout on the chat page lands on the login index with the storage cleared and no reconnect', async () => {
+    const { id } = await conversation()
+    const [seeker] = await phones(['seeker'], () => `/job_link/msg/chat/chat?converId=${id}`)
+    await chatReady(seeker, SEEKER_UID)
+
+    await j.control('/chat/logout', { chatUid: SEEKER_UID })
+    await expectTop(seeker, '/pages/login/index/index')
+    expect(await seeker.page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'platform:device-id'))).toEqual([])
+    await seeker.page.waitForTimeout(4_000)
+    expect(await socketsOf(SEEKER_UID)).toEqual([])
+    expect(await toast(seeker, '消息收取中…').isVisible()).toBe(false)
+  })
+})

@@ -1,0 +1,568 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { testPlatform, type HttpHandler } from '@/platform/testing'
+import type { HttpRequestOptions } from '@/platform/http'
+import { mountAppAt, type MountedApp } from '@/app/testing'
+import { eventBus } from '@/app/helpers'
+import { useWsNewStore } from '@/stores/wsNew'
+import type { ChatGroup, ChatMessage } from '@/net/chat'
+import { storageGet, storageSet } from '@/utils/storage'
+
+const seeker = {
+  userId: 10001,
+  sysUnionId: 900101,
+  userType: '00',
+  nickName: '小李',
+  userName: '13826401357',
+  auth: true,
+  userDetail: { nameCn: '李志强' },
+}
+const hr = { userId: 20001, sysUnionId: 900201, userType: '01', nickName: '周丽娟', userName: '18620451973' }
+
+const SEEKER_PIC = 'https://img.example/seeker.png'
+const HR_PIC = 'https://img.example/hr.png'
+
+const group = (): ChatGroup => ({
+  id: 'g77',
+  name: '电子厂普工',
+  members: [
+    { userId: '10001', role: 'user', avatar: SEEKER_PIC },
+    { userId: '900201', role: 'hr', avatar: HR_PIC },
+  ],
+  jobModel: { jobName: '电子厂普工', jobTag: '急招', keyTags: '包吃住,长白班', salaryShow: '6000-8000元/月', subsidy: '', originJobId: 31 },
+  createTimeDesc: '2024-05-01 09:30',
+})
+
+function msg(over: Partial<ChatMessage>): ChatMessage {
+  const fromUid = over.fromUid ?? '900201'
+  const fromRole = over.fromRole ?? 'hr'
+  return {
+    fromUid,
+    fromRole,
+    fromName: '周丽娟',
+    groupId: 'g77',
+    content: '你好',
+    platform: 'android-x',
+    members: [],
+    conversationId: 5,
+    reqTime: String(1_714_500_000_000 + Math.floor(Math.random() * 1e9)),
+    userKey: `${fromUid}${fromRole}`,
+    ...over,
+  }
+}
+
+/** The platform's side of one conversation: its group, its id and its history by `msgNo`. */
+function platformServer() {
+  const s = {
+    group: group() as ChatGroup | null,
+    conversationId: 5 as number | null,
+    history: [
+      msg({ msgNo: 1, content: '您好，请问这个岗位还招人吗？', fromUid: '10001', fromRole: 'user', fromName: '李志强' }),
+      msg({ msgNo: 2, content: '还在招，包吃住' }),
+      msg({ msgNo: 3, content: '什么时候可以面试？', fromUid: '10001', fromRole: 'user', fromName: '李志强' }),
+    ],
+    /** Request keys that fail in transport. */
+    down: new Set<string>(),
+    /** Request keys the test settles itself. */
+    held: new Set<string>(),
+    asked: [] as string[],
+  }
+  const reply = (data: unknown) => ({ statusCode: 200, data: { code: 200, msg: '操作成功', data }, header: {}, errMsg: 'request:ok' })
+  const handler = (o: HttpRequestOptions) => {
+    const url = o.url.replace(/^.*\/api-app/, '')
+    const path = url.replace(/\?.*$/, '')
+    const key = `${o.method ?? 'POST'} ${path}`
+    s.asked.push(`${o.method ?? 'POST'} ${url}`)
+    if (s.held.has(key)) return testPlatform().http.pending()
+    if (s.down.has(key)) return { errMsg: 'request:fail timeout' }
+    if (key === 'GET /chat/5') return reply(s.group && structuredClone(s.group))
+    if (key === `GET /chat/query/condition/g77`) return reply(s.conversationId)
+    if (key === 'GET /chat/group/msgs/g77') {
+      const after = Number(new URLSearchParams(url.split('?')[1]).get('msgNo'))
+      return reply(s.history.filter((m) => (m.msgNo ?? 0) > after).map((m) => ({ ...m })))
+    }
+    return reply(null)
+  }
+  testPlatform().http.handle(handler as HttpHandler)
+  return s
+}
+
+const CHAT = '/job_link/msg/chat/chat?converId=5'
+let app: MountedApp | null = null
+let scrolledTo: string[] = []
+
+beforeEach(() => {
+  scrolledTo = []
+  vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+    scrolledTo.push(this.id)
+  })
+})
+
+afterEach(() => {
+  useWsNewStore().close()
+  app?.wrapper.unmount()
+  app = null
+  eventBus.off('chat-push-g77')
+  vi.restoreAllMocks()
+})
+
+function signIn(user: object) {
+  storageSet('kvo-privacy-agree', true)
+  storageSet('app-token', 'tok-1')
+  storageSet('app_current_user', user)
+}
+
+/** Opens the chat page above another page, so it can be left again; the socket is opened. */
+async function openChat(url = CHAT, user: object = seeker, { openSocket = true } = {}) {
+  signIn(user)
+  app ??= await mountAppAt('/job_link/job/detail/detail?id=1')
+  await app.router.navigateTo(url)
+  await app.settle()
+  if (openSocket) testPlatform().socket.last()?.open()
+  await pause(20)
+  return app
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const page = () => document.querySelector('[data-page="job_link/msg/chat/chat"]')!
+const entries = () => [...page().querySelectorAll('.entry')]
+const contents = () => entries().map((e) => e.querySelector('.bubble')!.textContent)
+const title = () => app!.router.current.value?.title.value
+const textarea = () => page().querySelector<HTMLTextAreaElement>('textarea.text')!
+const sentFrames = () => testPlatform().socket.sockets.flatMap((s) => s.sent.map((t) => JSON.parse(t) as Record<string, unknown>))
+const chatFrames = () => sentFrames().filter((f) => f.content !== '$$tfa-xaidzmpzz' && f.content !== '$$kvo-close')
+const toasts = () => testPlatform().ui.toasts.map((t) => t.title)
+const byText = (root: ParentNode, selector: string, text: string) =>
+  [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text)
+
+async function settle() {
+  await app!.settle()
+  await pause(20)
+}
+
+async function type(text: string) {
+  const t = textarea()
+  t.value = text
+  t.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+async function tapSend() {
+  byText(page(), '.send', '发送')!.click()
+  await settle()
+}
+
+async function push(frame: ChatMessage) {
+  testPlatform().socket.last()!.receive(JSON.stringify(frame))
+  await settle()
+}
+
+describe('chat page: loading the conversation', () => {
+  it.each([
+    ['stored on the phone', true, false],
+    ['not stored yet', false, true],
+  ])('with converId and the group %s', async (_, stored, fetched) => {
+    const s = platformServer()
+    if (stored) storageSet('kvo-group-5', { ...group(), name: '本机的群组' })
+    await openChat()
+    expect(s.asked.includes('GET /chat/5')).toBe(fetched)
+    expect(title()).toBe(`${stored ? '本机的群组' : '电子厂普工'} (2)`)
+    expect(storageGet<ChatGroup>('kvo-group-5')).toMatchObject({ id: 'g77', name: stored ? '本机的群组' : '电子厂普工' })
+    expect(page().querySelector('.kvo-job-card')?.textContent).toContain('电子厂普工')
+    expect(page().querySelector('.start-time')?.textContent).toBe('2024-05-01 09:30')
+    expect(contents()).toEqual(['您好，请问这个岗位还招人吗？', '还在招，包吃住', '什么时候可以面试？'])
+  })
+
+  it('with a group in the query asks for the conversation id and sends with it', async () => {
+    const s = platformServer()
+    s.conversationId = 88
+    await openChat(`/job_link/msg/chat/chat?group=${encodeURIComponent(JSON.stringify(group()))}`)
+    expect(s.asked).toContain('GET /chat/query/condition/g77')
+    expect(s.asked).not.toContain('GET /chat/5')
+    expect(title()).toBe('电子厂普工 (2)')
+    await type('在吗')
+    await tapSend()
+    expect(chatFrames()).toEqual([expect.objectContaining({ content: '在吗', conversationId: 88, groupId: 'g77' })])
+    expect(storageGet('kvo-chat-88')).toHaveLength(4)
+  })
+
+  it('shows "正在加载群组数据..." while the group is on its way', async () => {
+    const s = platformServer()
+    s.held.add('GET /chat/5')
+    await openChat()
+    const overlay = page().querySelector('.loading-overlay') as HTMLElement
+    expect(overlay.style.display).not.toBe('none')
+    expect(overlay.textContent).toContain('正在加载群组数据...')
+    testPlatform().http.requests.find((r) => r.options.url.endsWith('/chat/5'))!.respond({ data: { code: 200, msg: '', data: group() } })
+    await settle()
+    expect(overlay.style.display).toBe('none')
+    expect(title()).toBe('电子厂普工 (2)')
+  })
+
+  it.each([
+    ['the server has no such conversation', (s: ReturnType<typeof platformServer>) => void (s.group = null)],
+    ['the request fails in transport', (s: ReturnType<typeof platformServer>) => void s.down.add('GET /chat/5')],
+  ])('when %s: an empty title, a message and a retry that loads it', async (_, breakIt) => {
+    const s = platformServer()
+    breakIt(s)
+    await openChat()
+    expect(title()).toBe('')
+    expect(page().querySelector('.load-failed')?.textContent).toContain('群组数据加载失败')
+    expect(page().querySelector('.input-bar')).toBeNull()
+    expect(storageGet('kvo-group-5')).toBe('')
+
+    s.group = group()
+    s.down.clear()
+    byText(page(), '.retry', '重新加载')!.click()
+    await settle()
+    expect(title()).toBe('电子厂普工 (2)')
+    expect(page().querySelector('.load-failed')).toBeNull()
+    expect(contents()).toHaveLength(3)
+  })
+})
+
+describe('chat page: entries', () => {
+  it('puts each message on its side with the role label, bubble colour, member picture and ids', async () => {
+    const s = platformServer()
+    s.history = [
+      msg({ msgNo: 1, fromUid: '10001', fromRole: 'user', content: '我先问一下' }),
+      msg({ msgNo: 2, fromUid: '900201', fromRole: 'hr', fromName: '周丽娟', content: '您好' }),
+      msg({ msgNo: 3, fromUid: '1', fromRole: 'admin', fromName: '平台', content: '客服提醒' }),
+      msg({ msgNo: 4, fromUid: '10002', fromRole: 'user', fromName: '老王', content: '新来的' }),
+      // The chat id travels as a number here: still the user's own message.
+      msg({ msgNo: 5, fromUid: 10001, fromRole: 'user', content: '<b>粗体</b>' }),
+    ]
+    await openChat()
+    const rows = entries().map((e) => ({
+      id: e.id,
+      msgId: e.querySelector('.msg-row')!.id,
+      side: e.classList.contains('own') ? 'right' : 'left',
+      label: e.querySelector('.role')!.textContent,
+      bubble: e.querySelector('.bubble')!.className.replace('bubble', '').trim(),
+      picture: e.querySelector('img')?.getAttribute('src') ?? null,
+    }))
+    expect(rows).toEqual([
+      { id: 'chat_0', msgId: 'msg-1', side: 'right', label: '我', bubble: 'bg-59d044', picture: SEEKER_PIC },
+      { id: 'chat_1', msgId: 'msg-2', side: 'left', label: '人事-周丽娟', bubble: 'bg-ff6c37', picture: HR_PIC },
+      { id: 'chat_2', msgId: 'msg-3', side: 'left', label: '客服', bubble: 'bg-F0F0F0', picture: null },
+      { id: 'chat_3', msgId: 'msg-4', side: 'left', label: '用户', bubble: 'bg-59d044', picture: null },
+      { id: 'chat_4', msgId: 'msg-5', side: 'right', label: '我', bubble: 'bg-59d044', picture: SEEKER_PIC },
+    ])
+    // Server text stays text.
+    expect(entries()[4].querySelector('.bubble b')).toBeNull()
+    expect(entries()[4].querySelector('.bubble')!.textContent).toBe('<b>粗体</b>')
+    expect(scrolledTo.at(-1)).toBe('chat_4')
+  })
+
+  it('an HR user sees their own messages on the right and the job seeker as "用户"', async () => {
+    platformServer()
+    await openChat(CHAT, hr)
+    expect(entries().map((e) => [e.classList.contains('own'), e.querySelector('.role')!.textContent])).toEqual([
+      [false, '用户'],
+      [true, '我'],
+      [false, '用户'],
+    ])
+    expect(entries()[1].querySelector('img')?.getAttribute('src')).toBe(HR_PIC)
+  })
+})
+
+describe('chat page: history', () => {
+  it('the second visit asks after the last cached number and shows the whole cache in order', async () => {
+    const s = platformServer()
+    await openChat()
+    expect(s.asked.filter((k) => k.startsWith('GET /chat/group/msgs/'))).toEqual(['GET /chat/group/msgs/g77?msgNo=0'])
+    await app!.router.navigateBack()
+    await settle()
+
+    s.history.push(msg({ msgNo: 4, content: '明天上午九点' }))
+    await openChat()
+    expect(s.asked.filter((k) => k.startsWith('GET /chat/group/msgs/'))).toEqual([
+      'GET /chat/group/msgs/g77?msgNo=0',
+      'GET /chat/group/msgs/g77?msgNo=3',
+    ])
+    expect(contents()).toEqual(['您好，请问这个岗位还招人吗？', '还在招，包吃住', '什么时候可以面试？', '明天上午九点'])
+  })
+
+  it('history replaces what was shown; a live message that arrived meanwhile stays below it', async () => {
+    const s = platformServer()
+    s.held.add('GET /chat/group/msgs/g77')
+    await openChat()
+    await push(msg({ content: '路上了吗', reqTime: '42' }))
+    expect(contents()).toEqual(['路上了吗'])
+    testPlatform()
+      .http.requests.find((r) => r.options.url.includes('/chat/group/msgs/'))!
+      .respond({ data: { code: 200, msg: '', data: s.history } })
+    await settle()
+    expect(contents()).toEqual(['您好，请问这个岗位还招人吗？', '还在招，包吃住', '什么时候可以面试？', '路上了吗'])
+    expect((page().querySelector('.loading-overlay') as HTMLElement).style.display).toBe('none')
+  })
+
+  it('a failed history request hides the overlay and keeps the page usable', async () => {
+    const s = platformServer()
+    s.down.add('GET /chat/group/msgs/g77')
+    await openChat()
+    expect((page().querySelector('.loading-overlay') as HTMLElement).style.display).toBe('none')
+    expect(toasts()).toContain('网络不给力，请检查网络设置！')
+    expect(contents()).toEqual([])
+    await type('还在吗')
+    await tapSend()
+    expect(contents()).toEqual(['还在吗'])
+  })
+})
+
+describe('chat page: live messages', () => {
+  it('shows each new message once, in arrival order, and scrolls to it 10 ms later', async () => {
+    platformServer()
+    await openChat()
+    const frame = msg({ content: '明天来面试', reqTime: '900' })
+    const before = scrolledTo.length
+    testPlatform().socket.last()!.receive(JSON.stringify(frame))
+    await nextTick()
+    expect(contents().at(-1)).toBe('明天来面试')
+    expect(scrolledTo.length).toBe(before)
+    await pause(20)
+    expect(scrolledTo.slice(before)).toEqual(['chat_3'])
+
+    await push(frame)
+    await push(msg({ content: '带身份证', reqTime: '901' }))
+    expect(contents().slice(3)).toEqual(['明天来面试', '带身份证'])
+  })
+
+  it.each([
+    ['a heartbeat reply', msg({ content: '$$tfa-xaidzmpzz' })],
+    ['a member leaving the page', msg({ content: '$$kvo-close' })],
+    ['another conversation', msg({ groupId: 'g78', content: '别的群' })],
+  ])('ignores %s', async (_, frame) => {
+    platformServer()
+    await openChat()
+    await push(frame)
+    expect(contents()).toHaveLength(3)
+  })
+
+  it('a sender missing from the member map is shown without a picture', async () => {
+    platformServer()
+    storageSet('kvo-group-5', group())
+    await openChat()
+    await push(msg({ fromUid: '900333', fromRole: 'hr', fromName: '新同事', content: '我来接手' }))
+    const last = entries().at(-1)!
+    expect(last.querySelector('.role')!.textContent).toBe('人事-新同事')
+    expect(last.querySelector('img')).toBeNull()
+    expect(last.querySelector('.no-picture')).not.toBeNull()
+  })
+
+  it('the echo of an own message is not shown twice', async () => {
+    platformServer()
+    await openChat()
+    await type('我到了')
+    await tapSend()
+    const sent = chatFrames()[0] as unknown as ChatMessage
+    await push({ ...sent, msgNo: 4 })
+    expect(contents()).toEqual(['您好，请问这个岗位还招人吗？', '还在招，包吃住', '什么时候可以面试？', '我到了'])
+  })
+})
+
+describe('chat page: sending', () => {
+  it.each([
+    ['an empty input', '', '发送消息内容不能为空！', ''],
+    ['a blocked phrase', '你妈的，骗人', '敏感词，发送失败！', ''],
+    ['a blocked phrase in Latin capitals around it', 'OK去你妈的OK', '敏感词，发送失败！', ''],
+    ['the close text', '$$kvo-close', '该内容无法发送', '$$kvo-close'],
+    ['the heartbeat text', '$$tfa-xaidzmpzz', '该内容无法发送', '$$tfa-xaidzmpzz'],
+  ])('refuses %s', async (_, text, toast, left) => {
+    platformServer()
+    await openChat()
+    await type(text)
+    await tapSend()
+    expect(testPlatform().ui.lastToast()).toBe(toast)
+    expect(textarea().value).toBe(left)
+    expect(chatFrames()).toEqual([])
+    expect(contents()).toHaveLength(3)
+    expect(storageGet('kvo-chat-5')).toBe('')
+  })
+
+  it.each([
+    ['a job seeker', seeker, { fromUid: '10001', fromRole: 'user', fromName: '李志强', userKey: '10001user' }],
+    ['an HR user', hr, { fromUid: '900201', fromRole: 'hr', fromName: '周丽娟', userKey: '900201hr' }],
+  ])('sends a message of %s, shows it on the right and stores the conversation', async (_, user, who) => {
+    platformServer()
+    await openChat(CHAT, user)
+    const before = Date.now()
+    await type('明天几点到？')
+    await tapSend()
+    expect(chatFrames()).toEqual([
+      {
+        ...who,
+        groupId: 'g77',
+        content: '明天几点到？',
+        platform: 'android-test-device',
+        members: group().members,
+        conversationId: 5,
+        reqTime: expect.stringMatching(/^\d+$/),
+      },
+    ])
+    const reqTime = Number(chatFrames()[0].reqTime)
+    expect(reqTime).toBeGreaterThanOrEqual(before)
+    expect(reqTime).toBeLessThanOrEqual(Date.now())
+    expect(textarea().value).toBe('')
+    const last = entries().at(-1)!
+    expect([last.classList.contains('own'), last.querySelector('.role')!.textContent, last.querySelector('.fail')]).toEqual([true, '我', null])
+    const stored = storageGet<ChatMessage[]>('kvo-chat-5') as ChatMessage[]
+    expect(stored.map((m) => m.content)).toEqual(['您好，请问这个岗位还招人吗？', '还在招，包吃住', '什么时候可以面试？', '明天几点到？'])
+    expect(stored.at(-1)!.fail).toBe(false)
+    expect(scrolledTo.at(-1)).toBe('chat_3')
+  })
+
+  it('sends blanks only, and sends with the confirm key', async () => {
+    platformServer()
+    await openChat()
+    await type('   ')
+    textarea().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    await settle()
+    expect(chatFrames().map((f) => f.content)).toEqual(['   '])
+    expect(contents().at(-1)).toBe('   ')
+  })
+
+  it('a send the socket cannot make marks the message "发送失败" and toasts "发送失败！"', async () => {
+    platformServer()
+    await openChat(CHAT, seeker, { openSocket: false })
+    await type('有人吗')
+    await tapSend()
+    expect(testPlatform().ui.lastToast()).toBe('发送失败！')
+    const last = entries().at(-1)!
+    expect(last.querySelector('.bubble')!.textContent).toBe('有人吗')
+    expect(last.querySelector('.fail')?.textContent).toBe('发送失败')
+    expect((storageGet<ChatMessage[]>('kvo-chat-5') as ChatMessage[]).at(-1)).toMatchObject({ content: '有人吗', fail: true })
+    expect(textarea().value).toBe('')
+  })
+})
+
+describe('chat page: common phrases', () => {
+  const popup = () => page().querySelector('.phrases') as HTMLElement
+  const modal = () => page().querySelector('.phrase-modal') as HTMLElement
+  const phraseTexts = () => [...popup().querySelectorAll('.phrase-text')].map((e) => e.textContent)
+  const field = () => modal().querySelector('textarea')!
+  async function fill(text: string) {
+    field().value = text
+    field().dispatchEvent(new Event('input'))
+    await settle()
+  }
+  async function tap(el: HTMLElement | undefined | null) {
+    el!.click()
+    await settle()
+  }
+
+  it('"常" opens the four phrases; a tapped phrase is sent and the popup closes', async () => {
+    platformServer()
+    await openChat()
+    await tap(page().querySelector<HTMLElement>('.phrase-button'))
+    expect(popup().querySelector('.popup-title')!.textContent).toBe('常用语')
+    expect(phraseTexts()).toEqual(['您好，我想找一份轻松一些的工作~', '请问有长白班的工作吗？', '请问有长白班的工作吗？可以不经常加班吗？', '请问能兼职吗？'])
+    expect([...popup().querySelectorAll('.phrase-edit')].every((e) => e.textContent?.includes('编辑') && e.querySelector('.van-icon-edit'))).toBe(true)
+    await tap(byText(popup(), '.phrase-text', '请问能兼职吗？'))
+    expect(chatFrames().map((f) => f.content)).toEqual(['请问能兼职吗？'])
+    expect(contents().at(-1)).toBe('请问能兼职吗？')
+    expect(popup().style.display).toBe('none')
+  })
+
+  it('"新增" adds a phrase that can be edited afterwards; nothing goes to the server', async () => {
+    platformServer()
+    await openChat()
+    const asked = testPlatform().http.requests.length
+    await tap(page().querySelector<HTMLElement>('.phrase-button'))
+    await tap(byText(popup(), 'button', '新增'))
+    expect(modal().querySelector('.popup-title')!.textContent).toBe('新增常用语')
+    await fill('可以预支工资吗？')
+    await tap(byText(modal(), 'button', '确认'))
+    expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '新增成功', icon: 'success' })
+    expect(modal().style.display).toBe('none')
+    expect(phraseTexts()).toHaveLength(5)
+    expect(phraseTexts()[4]).toBe('可以预支工资吗？')
+
+    await tap(popup().querySelectorAll<HTMLElement>('.phrase-edit')[4])
+    expect(modal().querySelector('.popup-title')!.textContent).toBe('编辑常用语')
+    expect(field().value).toBe('可以预支工资吗？')
+    await fill('可以预支一半工资吗？')
+    await tap(byText(modal(), 'button', '确认'))
+    expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '编辑成功', icon: 'success' })
+    expect(phraseTexts()).toEqual([
+      '您好，我想找一份轻松一些的工作~',
+      '请问有长白班的工作吗？',
+      '请问有长白班的工作吗？可以不经常加班吗？',
+      '请问能兼职吗？',
+      '可以预支一半工资吗？',
+    ])
+    expect(testPlatform().http.requests.length).toBe(asked)
+    expect(chatFrames()).toEqual([])
+  })
+
+  it('editing the first phrase changes only that one; closing the modal empties the form', async () => {
+    platformServer()
+    await openChat()
+    await tap(page().querySelector<HTMLElement>('.phrase-button'))
+    await tap(popup().querySelectorAll<HTMLElement>('.phrase-edit')[0])
+    expect(field().value).toBe('您好，我想找一份轻松一些的工作~')
+    await tap(modal().querySelector<HTMLElement>('.van-popup__close-icon'))
+    expect(modal().style.display).toBe('none')
+    await tap(byText(popup(), 'button', '新增'))
+    expect(field().value).toBe('')
+    await tap(modal().querySelector<HTMLElement>('.van-popup__close-icon'))
+
+    await tap(popup().querySelectorAll<HTMLElement>('.phrase-edit')[0])
+    await fill('你好')
+    await tap(byText(modal(), 'button', '确认'))
+    expect(phraseTexts()[0]).toBe('你好')
+    expect(phraseTexts().slice(1)).toEqual(['请问有长白班的工作吗？', '请问有长白班的工作吗？可以不经常加班吗？', '请问能兼职吗？'])
+  })
+})
+
+describe('chat page: leaving and the keyboard', () => {
+  it('leaving sends one close frame and stops listening', async () => {
+    platformServer()
+    await openChat()
+    const off = vi.spyOn(eventBus, 'off')
+    expect(testPlatform().keyboard.listeners).toBe(1)
+    await app!.router.navigateBack()
+    await settle()
+    const closes = sentFrames().filter((f) => f.content === '$$kvo-close')
+    expect(closes).toEqual([
+      {
+        fromUid: '10001',
+        fromRole: 'user',
+        content: '$$kvo-close',
+        members: group().members,
+        platform: 'android-test-device',
+        groupId: 'g77',
+        conversationId: 5,
+      },
+    ])
+    expect(off).toHaveBeenCalledWith('chat-push-g77')
+    expect(testPlatform().keyboard.listeners).toBe(0)
+  })
+
+  it('showing the page again keeps one keyboard listener', async () => {
+    platformServer()
+    await openChat()
+    await app!.router.navigateTo('/job_link/job/detail/detail?jobId=31')
+    await app!.router.navigateBack()
+    await settle()
+    expect(testPlatform().keyboard.listeners).toBe(1)
+  })
+
+  it.each([
+    ['ios', [300, 0, -20], ['300px', '0px', '0px']],
+    ['android', [300, 0], ['', '']],
+  ])('on %s the keyboard height moves the input bar to %j', async (osName, heights, bottoms) => {
+    testPlatform().device.set({ osName })
+    platformServer()
+    await openChat()
+    const bar = page().querySelector('.input-bar') as HTMLElement
+    expect(page().querySelector('.chat-page')!.classList.contains('bar-fixed')).toBe(osName !== 'android')
+    const seen: string[] = []
+    for (const h of heights) {
+      testPlatform().keyboard.setHeight(h)
+      await settle()
+      seen.push(bar.style.bottom)
+    }
+    expect(seen).toEqual(bottoms)
+  })
+})
