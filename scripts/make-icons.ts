@@ -23,6 +23,8 @@ const logo = `<rect width="48" height="48" rx="11" fill="${GREEN}"/><path d="M15
 const icons: Array<{ file: string; size: number; svg: string }> = [
   { file: '180.png', size: 180, svg: logo },
   { file: 'logo.png', size: 192, svg: logo },
+  { file: '80.png', size: 160, svg: logo },
+  { file: 'new_user.png', size: 144, svg: `<rect x="6" y="18" width="36" height="24" rx="4" fill="#FF6C37"/><rect x="4" y="12" width="40" height="9" rx="3" fill="#FF8A5B"/><rect x="21" y="12" width="6" height="30" fill="#FFD24D"/><path d="M24 12c-4-7-12-7-11-2 1 4 11 2 11 2zm0 0c4-7 12-7 11-2-1 4-11 2-11 2z" fill="#FFD24D"/>` },
   { file: 'icon/left-arrow.png', size: 48, svg: `<path d="M30 10L16 24l14 14" fill="none" stroke="#333" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>` },
   { file: 'icon/login_account.png', size: 96, svg: `<circle cx="24" cy="24" r="22" fill="#EAF9F2"/><rect x="15" y="22" width="18" height="13" rx="2.5" fill="none" stroke="${GREEN}" stroke-width="2.8"/><path d="M19 22v-4a5 5 0 0 1 10 0v4" fill="none" stroke="${GREEN}" stroke-width="2.8"/><circle cx="24" cy="28.5" r="2" fill="${GREEN}"/>` },
   { file: 'icon/login_recruit.png', size: 96, svg: `<circle cx="24" cy="24" r="22" fill="#FFF4E5"/><path d="M14 34V17l10-5 10 5v17z" fill="none" stroke="#FF9A1F" stroke-width="2.8" stroke-linejoin="round"/><path d="M20 34v-7h8v7M19 20h2M27 20h2" stroke="#FF9A1F" stroke-width="2.8" fill="none"/>` },

@@ -17,6 +17,7 @@ import type { LocationService, Position } from '../location/definitions'
 import type { PermissionCode, PermissionGroup, PermissionService } from '../permission/definitions'
 import type { AppsService } from '../apps/definitions'
 import type { InstallerService } from '../installer/definitions'
+import type { ClipboardService } from '../clipboard/definitions'
 
 export type HttpHandler = (options: HttpRequestOptions) => HttpResponse | Promise<HttpResponse> | HttpError
 
@@ -367,6 +368,19 @@ export function createTestApps() {
   return { apps, installer, opened, installs, accept: (re: RegExp) => void takers.push(re), installWorks: (ok: boolean) => void (installOk = ok) }
 }
 
+/** The clipboard: what was copied, or a refusal. */
+export function createTestClipboard() {
+  const copied: string[] = []
+  let refuse = false
+  const service: ClipboardService = {
+    async setText(text) {
+      if (refuse) throw new Error('setClipboardData:fail')
+      copied.push(text)
+    },
+  }
+  return { service, copied, refuse: (on = true) => void (refuse = on) }
+}
+
 function buildTestPlatform() {
   const storage = createMemoryStorage()
   const http = createTestHttp()
@@ -380,7 +394,9 @@ function buildTestPlatform() {
   const keyboard = createTestKeyboard()
   const geo = createTestLocation()
   const others = createTestApps()
+  const clip = createTestClipboard()
   installServices({
+    clipboard: clip.service,
     location: geo.location,
     permission: geo.permission,
     apps: others.apps,
@@ -396,7 +412,7 @@ function buildTestPlatform() {
     ui: ui.service,
     socket: socket.service,
   })
-  return { storage, http, device, push, runtime, ui, socket, oneClick, wechat, keyboard, geo, apps: others }
+  return { storage, http, device, push, runtime, ui, socket, oneClick, wechat, keyboard, geo, apps: others, clipboard: clip }
 }
 
 export type TestPlatform = ReturnType<typeof buildTestPlatform>

@@ -1,0 +1,66 @@
+/** The app's update check: the server's latest build, and where an update may come from. */
+import { settings } from '@/app/config'
+import { apiClient } from './api'
+import type { ApiResponse } from './types'
+
+/** The latest build the server offers. */
+export interface VersionInfo {
+  /** Version text, compared with the app's own `version`. */
+  version: string
+  /** Build weight, compared with the app's own `versionWeight`. */
+  versionWeight: number
+  /** Address of the Android package. */
+  fileUrl: string
+  /** The update is mandatory: the app cannot be used on without it. */
+  needForce: boolean
+  /** The app's id in the App Store. */
+  iosId: string
+}
+
+/** GET "/version/" + platform ("app" for the update check), without the login token. */
+export const getVersion = (platform: string): Promise<ApiResponse<VersionInfo | null>> =>
+  apiClient.request({ url: '/version/' + platform, method: 'GET', isToken: false })
+
+/**
+ * Whether the server's build is an update for the running one: the version texts differ and
+ * the server's weight is larger. Equal texts never are, whatever the weights say.
+ */
+export function offersUpdate(running: { version: string; versionWeight: number }, latest: Pick<VersionInfo, 'version' | 'versionWeight'>): boolean {
+  if (String(latest.version) === String(running.version)) return false
+  const theirs = Number(latest.versionWeight)
+  return Number.isFinite(theirs) && Number(running.versionWeight) < theirs
+}
+
+/** The phone makers' stores, in the order they are tried; each link ends with the package id. */
+export const STORE_SCHEMES = [
+  'appmarket://details?id=',
+  'oppomarket://details?packagename=',
+  'vivoMarket://details?id=',
+  'mimarket://details?id=',
+  'tencentappstore://details?id=',
+] as const
+
+export const storeLinks = (packageId: string = settings.appPackageId): string[] => STORE_SCHEMES.map((s) => s + packageId)
+
+/** The app's page in the App Store app. */
+export const appStoreLink = (iosId: string): string => 'itms-apps://itunes.apple.com/app/id' + (iosId || settings.appStoreId)
+
+/**
+ * Whether an update package may be downloaded from `url`: https from one of the configured
+ * hosts; plain http only while the app's own API runs over http (the local stand-in), and
+ * then from those hosts too. Anything else (other hosts, other schemes, no address) is refused.
+ */
+export function isAllowedPackageUrl(url: string, hosts: readonly string[] = settings.downloadHosts, apiBase: string = settings.apiBase): boolean {
+  let target: URL
+  let api: URL
+  try {
+    target = new URL(url)
+    api = new URL(apiBase)
+  } catch {
+    return false
+  }
+  const overHttp = target.protocol === 'http:' && api.protocol === 'http:'
+  if (target.protocol !== 'https:' && !overHttp) return false
+  const host = target.host.toLowerCase()
+  return hosts.some((h) => h.trim().toLowerCase() === host)
+}
