@@ -3,7 +3,7 @@
  * "drawn" probe that times when an element first reaches the screen.
  */
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium'
 
 // ---------------------------------------------------------------- statistics
@@ -61,31 +61,57 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] })
 }
 
+/** Network conditions for DevTools' `Network.emulateNetworkConditions`. */
+export interface NetworkProfile {
+  /** Added round-trip time in ms. */
+  latency: number
+  /** Bytes per second. */
+  downloadThroughput: number
+  /** Bytes per second. */
+  uploadThroughput: number
+}
+
+/** Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 Kbit/s up. */
+export const LIGHTHOUSE_MOBILE: NetworkProfile = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
 export interface Phone {
   context: BrowserContext
   page: Page
+  /** The page's DevTools session (CPU slowdown and network conditions can be changed later). */
+  cdp: CDPSession
   close(): Promise<void>
 }
 
 export interface PhoneOptions {
   /** CPU slowdown factor applied through DevTools before any navigation; 1 = none. */
   cpuSlowdown?: number
+  /** Network conditions applied before any navigation; every request of the page goes through them. */
+  network?: NetworkProfile
   /** Element to time with the drawn probe (see `drawnScript`). */
   drawn?: string
+  /** Page source texts run before the page's own scripts, in this order, before the probe. */
+  initScripts?: string[]
 }
 
 /** A fresh browser context (empty storage, empty cache) with one page. */
 export async function openPhone(browser: Browser, opts: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext(PHONE)
   try {
+    for (const content of opts.initScripts ?? []) await context.addInitScript({ content })
     if (opts.drawn) await context.addInitScript({ content: drawnScript(opts.drawn) })
     const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
     const rate = opts.cpuSlowdown ?? 1
-    if (rate !== 1) {
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    if (opts.network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...opts.network })
     }
-    return { context, page, close: () => context.close() }
+    return { context, page, cdp, close: () => context.close() }
   } catch (err) {
     await context.close()
     throw err
@@ -146,10 +172,10 @@ export async function timeToDrawn(
   browser: Browser,
   url: string,
   selector: string,
-  opts: { cpuSlowdown?: number; timeout?: number } = {},
+  opts: Omit<PhoneOptions, 'drawn'> & { timeout?: number } = {},
 ): Promise<number> {
-  const timeout = opts.timeout ?? 30_000
-  const phone = await openPhone(browser, { cpuSlowdown: opts.cpuSlowdown, drawn: selector })
+  const { timeout = 30_000, ...phoneOpts } = opts
+  const phone = await openPhone(browser, { ...phoneOpts, drawn: selector })
   try {
     const { page } = phone
     // Wait for the probe's console line first: polling from Node right away would inject

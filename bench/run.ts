@@ -7,10 +7,12 @@ import { join } from 'node:path'
 import { bundle } from './bundle'
 import { coldStart } from './coldstart'
 import { wordFilter } from './wordfilter'
+import { chatRender } from './chatrender'
+import { jobHome } from './jobhome'
 import { BenchContext, type Bench } from './context'
 import { printTable } from './report'
 
-const BENCHES: Bench[] = [bundle, coldStart, wordFilter]
+const BENCHES: Bench[] = [bundle, coldStart, wordFilter, chatRender, jobHome]
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2)

@@ -21,6 +21,11 @@ export interface PhoneOptions {
   /** Push client id the phone gets; none = no push service. */
   cid?: string
   ios?: boolean
+  /**
+   * Keep the demo job seeker's new-user subsidy offer, whose popup opens over the job home by
+   * itself; without it the offer is cleared so that journeys land on a usable home.
+   */
+  subsidy?: boolean
   /** Keep the stand-in's state (a second phone in the same journey); the first phone resets it. */
   keepState?: boolean
   /** What the carriers' one-click screen does (none = the phone has no carrier service). */
@@ -78,6 +83,7 @@ export function journey() {
     async phone(opts: PhoneOptions = {}): Promise<Phone> {
       const origin = api.standin.url
       if (!opts.keepState) await api.control('/reset')
+      if (!opts.keepState && !opts.subsidy) await api.control('/subsidy', { userId: demoAccount('seeker').userId, clear: true })
       if (opts.oneClickFor) opts.oneClick = { auth: await api.control<{ access_token: string; openid: string }>('/carrier', { phone: opts.oneClickFor }) }
       const seed: Record<string, unknown> = {}
       if (opts.consent) seed['kvo-privacy-agree'] = true

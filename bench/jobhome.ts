@@ -1,0 +1,247 @@
+/**
+ * The job seeker's home on a slowed-down phone: a signed-in cold start until the first job card
+ * is drawn (on Lighthouse's mobile network, beside the bare page under the same profile), and
+ * scrolling the list while it loads page after page, counting frames over 50 ms.
+ */
+import { appBuild, bareBuild } from './builds'
+import { BARE_READY, CPU_SLOWDOWN, RUNS } from './coldstart'
+import type { Bench, BenchContext, Row, Table } from './context'
+import { LIGHTHOUSE_MOBILE, median, ms, openPhone, spread, timeToDrawn, verdict } from './measure'
+import { control, resetStandin, SEEKER_PHONE, signIn, signedInScript, type Session } from './signedin'
+
+const HOME = 'pages/tabbar/index/index'
+const HOST = `.page-host[data-page="${HOME}"]`
+/** A job card of the home's list (general and skilled workers, or interns). */
+const CARD = '.list :is(.job-card, .intern-card)'
+const FIRST_CARD = `${HOST} ${CARD}`
+/** The shell scrolls each page in its own container, not the window. */
+const SCROLLER = `${HOST} .page-scroll`
+/** The list's end line ("暂时没有更多了"). */
+const LIST_END = '.list .end'
+
+/** Aim: the first job card within this long of navigation start. */
+const FIRST_CARD_AIM_MS = 1000
+/** Aim for scrolling: no frame longer than this. */
+const LONG_FRAME_MS = 50
+const SCROLL_TARGET = 200
+/** Pixels scrolled per animation frame (about 1,200 px/s at 60 frames a second). */
+const SCROLL_STEP = 20
+const SCROLL_LIMIT_MS = 120_000
+const SEEKER_ID = 10001
+const TIMEOUT = 60_000
+
+const NETWORK_TEXT = 'Lighthouse mobile network: 150 ms RTT, 1.6 Mbit/s down, 750 Kbit/s up'
+
+// ---------------------------------------------------------------- cold start
+
+async function coldStartTables(ctx: BenchContext, session: Session): Promise<Table[]> {
+  const [appDir, bareDir] = await Promise.all([appBuild(ctx), bareBuild(ctx)])
+  const [browser, appUrl, bareUrl] = await Promise.all([ctx.browser(), ctx.serve(appDir), ctx.serve(bareDir)])
+  const profile = { cpuSlowdown: CPU_SLOWDOWN, network: LIGHTHOUSE_MOBILE, timeout: TIMEOUT }
+  const targets = [
+    { page: 'app, signed-in job seeker', until: 'first job card', once: () => timeToDrawn(browser, `${appUrl}/`, FIRST_CARD, { ...profile, initScripts: [signedInScript(session)] }) },
+    { page: 'bare page', until: BARE_READY, once: () => timeToDrawn(browser, `${bareUrl}/`, BARE_READY, profile) },
+  ]
+  const times = targets.map(() => [] as number[])
+  for (const t of targets) await t.once()
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, t] of targets.entries()) times[i].push(await t.once())
+  }
+  const [app, bare] = times.map((t) => spread(t))
+  return [
+    {
+      title: `Job home: cold start, signed-in job seeker → first job card drawn (${CPU_SLOWDOWN}× CPU slowdown, ${NETWORK_TEXT}, ${RUNS} runs, new context each)`,
+      rows: targets.map((t, i) => {
+        const s = [app, bare][i]
+        return { page: t.page, 'drawn when': t.until, runs: RUNS, median: ms(s.median), min: ms(s.min), max: ms(s.max) }
+      }),
+      notes: [
+        ...times.map((t, i) => `${targets[i].page}: ${t.map((v) => v.toFixed(0)).join(', ')} ms`),
+        "the bench's static server sends the files uncompressed and with no-cache; the stand-in's API goes through the same profile.",
+      ],
+    },
+    {
+      title: 'Job home: first job card against its aim and the bare page',
+      rows: [
+        {
+          measure: 'first job card (median)',
+          value: ms(app.median),
+          aim: `within ${FIRST_CARD_AIM_MS} ms of navigation`,
+          result: verdict(app.median <= FIRST_CARD_AIM_MS),
+        },
+        { measure: 'app / bare (medians)', value: `${(app.median / bare.median).toFixed(2)}×`, aim: '–', result: '–' },
+      ],
+    },
+  ]
+}
+
+// ---------------------------------------------------------------- scrolling
+
+interface Listing {
+  idTag: number
+  attribute: string
+  total: number
+}
+
+const LISTINGS: ReadonlyArray<Omit<Listing, 'total'>> = [
+  { idTag: 1, attribute: '1' },
+  { idTag: 1, attribute: '2' },
+  { idTag: 2, attribute: '1' },
+  { idTag: 2, attribute: '2' },
+  { idTag: 3, attribute: '1' },
+]
+const IDENTITY_NAMES: Record<number, string> = { 1: '技能工', 2: '普工', 3: '实习生' }
+const ATTRIBUTE_NAMES: Record<string, string> = { '1': '小时工', '2': '正式工' }
+const listingName = (l: Listing) => `${IDENTITY_NAMES[l.idTag]} ${l.idTag === 3 ? '最新' : ATTRIBUTE_NAMES[l.attribute]} (idTag ${l.idTag}, attribute "${l.attribute}")`
+
+/** How many jobs the home lists nationwide, unfiltered, for each identity and attribute. */
+async function listings(standin: string): Promise<Listing[]> {
+  return Promise.all(
+    LISTINGS.map(async (l) => {
+      const q = JSON.stringify({ pageNum: 1, pageSize: 6, idTag: l.idTag, jobAttribute: l.attribute })
+      const { total } = await control<{ total: number }>(standin, `/jobs/query?q=${encodeURIComponent(q)}`)
+      return { ...l, total }
+    }),
+  )
+}
+
+interface ScrollResult {
+  /** Cards listed when the scroll stopped. */
+  rows: number
+  ended: boolean
+  timedOut: boolean
+  durationMs: number
+  frames: number
+  /** Long animation frames (over 50 ms) reported by the browser, and their durations. */
+  longFrames: number[] | null
+  /** Gaps between animation frame callbacks. */
+  maxGap: number
+  gapsOver: number
+}
+
+/** Page source: scrolls the home's container step by step each frame until the target is listed or the list ends. */
+function scrollScript(target: number): string {
+  return `new Promise((resolve) => {
+  const scroller = document.querySelector(${JSON.stringify(SCROLLER)})
+  const count = () => scroller.querySelectorAll(${JSON.stringify(CARD)}).length
+  const ended = () => Boolean(scroller.querySelector(${JSON.stringify(LIST_END)}))
+  const long = []
+  let observer = null
+  if ((PerformanceObserver.supportedEntryTypes || []).includes('long-animation-frame')) {
+    observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) long.push(e.duration) })
+    observer.observe({ type: 'long-animation-frame' })
+  }
+  const gaps = []
+  let started = 0
+  let last = 0
+  const tick = (now) => {
+    gaps.push(now - last)
+    last = now
+    const max = scroller.scrollHeight - scroller.clientHeight
+    const atBottom = scroller.scrollTop >= max - 1
+    const rows = count()
+    const timedOut = now - started > ${SCROLL_LIMIT_MS}
+    if (rows >= ${target} || (ended() && atBottom) || timedOut) {
+      // Frames that ended before now have been reported by the next task.
+      setTimeout(() => {
+        if (observer) { for (const e of observer.takeRecords()) long.push(e.duration); observer.disconnect() }
+        resolve({
+          rows, ended: ended(), timedOut, durationMs: now - started, frames: gaps.length,
+          longFrames: observer ? long.filter((d) => d > ${LONG_FRAME_MS}) : null,
+          maxGap: Math.max(0, ...gaps), gapsOver: gaps.filter((g) => g > ${LONG_FRAME_MS}).length,
+        })
+      }, 0)
+      return
+    }
+    if (!atBottom) scroller.scrollTop = Math.min(max, scroller.scrollTop + ${SCROLL_STEP})
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame((now) => { started = now; last = now; requestAnimationFrame(tick) })
+})`
+}
+
+async function scrollOnce(ctx: BenchContext, appUrl: string, session: Session, listing: Listing): Promise<ScrollResult> {
+  const browser = await ctx.browser()
+  // The home views the stored user's identity.
+  const user = { ...session.user, idTag: listing.idTag }
+  const phone = await openPhone(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [signedInScript({ ...session, user })] })
+  try {
+    const { page } = phone
+    await page.goto(`${appUrl}/`, { timeout: TIMEOUT })
+    await page.waitForSelector(FIRST_CARD, { timeout: TIMEOUT })
+    if (listing.attribute !== '1') {
+      await page.locator(`${HOST} .filter-bar .attribute`).nth(Number(listing.attribute) - 1).click()
+      await page.waitForFunction(
+        ([sel, attr]) => document.querySelector(sel)?.textContent?.trim() === attr,
+        [`${HOST} .filter-bar .attribute.active`, ATTRIBUTE_NAMES[listing.attribute]] as const,
+        { timeout: TIMEOUT },
+      )
+      await page.waitForSelector(FIRST_CARD, { timeout: TIMEOUT })
+    }
+    // Let the start-up requests and the timers of the first screen finish.
+    await page.waitForTimeout(1500)
+    return (await page.evaluate(scrollScript(Math.min(SCROLL_TARGET, listing.total)))) as ScrollResult
+  } finally {
+    await phone.close()
+  }
+}
+
+async function scrollTables(ctx: BenchContext, standin: string, session: Session): Promise<Table[]> {
+  const appUrl = await ctx.serve(await appBuild(ctx))
+  const all = await listings(standin)
+  // No identity and attribute lists 200 jobs in the seed: scroll the one that lists the most.
+  const listing = all.reduce((best, l) => (l.total > best.total ? l : best))
+  // The seeker's open subsidy offer would cover the home with its full-screen popup.
+  await control(standin, '/subsidy', { userId: SEEKER_ID, clear: true })
+
+  await scrollOnce(ctx, appUrl, session, listing)
+  const runs: ScrollResult[] = []
+  for (let run = 0; run < RUNS; run++) runs.push(await scrollOnce(ctx, appUrl, session, listing))
+
+  const loafKnown = runs.every((r) => r.longFrames !== null)
+  const longCounts = runs.map((r) => (r.longFrames ? r.longFrames.length : r.gapsOver))
+  const worst = Math.max(...runs.map((r) => Math.max(0, ...(r.longFrames ?? []), r.maxGap)))
+  const medianLong = median(longCounts)
+  const row: Row = {
+    list: listingName(listing),
+    rows: `${median(runs.map((r) => r.rows))} of ${listing.total}`,
+    runs: RUNS,
+    frames: median(runs.map((r) => r.frames)),
+    [`frames > ${LONG_FRAME_MS} ms`]: medianLong,
+    'longest frame': ms(worst),
+    [`rAF gaps > ${LONG_FRAME_MS} ms`]: median(runs.map((r) => r.gapsOver)),
+    aim: `no frame over ${LONG_FRAME_MS} ms`,
+    result: verdict(medianLong === 0),
+  }
+  return [
+    {
+      title: `Job home: scroll through ${SCROLL_TARGET} jobs (${CPU_SLOWDOWN}× CPU slowdown, ${SCROLL_STEP} px a frame, ${RUNS} runs, new context each)`,
+      rows: [row],
+      notes: [
+        `listed nationwide per identity/attribute: ${all.map((l) => `${l.idTag}/"${l.attribute}" ${l.total}`).join(', ')}; ` +
+          `none reaches ${SCROLL_TARGET}, so the list with the most rows is scrolled to its end.`,
+        `frames > ${LONG_FRAME_MS} ms: ${loafKnown ? "the browser's long animation frames" : 'gaps between animation frames (no long-animation-frame entries)'}, median of the runs; ` +
+          'longest frame: the worst of every run (long animation frame or rAF gap). The seeker\'s subsidy offer is cleared first.',
+        ...runs.map(
+          (r, i) =>
+            `run ${i + 1}: ${r.rows} rows${r.ended ? ', list ended' : ''}${r.timedOut ? ', stopped at the time limit' : ''}, ${(r.durationMs / 1000).toFixed(1)} s, ` +
+            `${r.frames} frames; long frames: ${r.longFrames ? r.longFrames.map((d) => d.toFixed(0)).join(', ') || 'none' : '–'}; largest rAF gap ${r.maxGap.toFixed(0)} ms`,
+        ),
+      ],
+    },
+  ]
+}
+
+export const jobHome: Bench = {
+  name: 'job home',
+  async run(ctx: BenchContext): Promise<Table[]> {
+    const standin = (await ctx.standin()).url
+    await resetStandin(standin)
+    const session = await signIn(standin, SEEKER_PHONE)
+    const tables = await coldStartTables(ctx, session)
+    tables.push(...(await scrollTables(ctx, standin, session)))
+    // Leave the stand-in as seeded for whatever runs next.
+    await resetStandin(standin)
+    return tables
+  },
+}

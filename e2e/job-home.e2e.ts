@@ -1,0 +1,337 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { journey, expectTop, type Phone } from './harness'
+
+const j = journey()
+
+const HOME = '/pages/tabbar/index/index'
+const LANDED = `${HOME}?fromUid=undefined&sharePath=undefined`
+const RESET_FILTER = Object.fromEntries(['salaryRange', 'sex', 'age', 'tag', 'settle', 'shift', 'meal', 'board'].map((k) => [k, '-1']))
+
+interface Query {
+  pageNum: number
+  pageSize: number
+  provinceCode: null
+  cityCode: number | null
+  districtCode: number | null
+  tab: number
+  filter: Record<string, string> | null
+  idTag: number
+  jobAttribute: string
+  internTag: string | null
+  skillTag: string | null
+}
+const query = (over: Partial<Query> = {}): Query => ({
+  pageNum: 1,
+  pageSize: 6,
+  provinceCode: null,
+  cityCode: null,
+  districtCode: null,
+  tab: 0,
+  filter: null,
+  idTag: 2,
+  jobAttribute: '1',
+  internTag: null,
+  skillTag: null,
+  ...over,
+})
+
+interface Answer {
+  ids: number[]
+  total: number
+}
+const ask = (q: Query) => j.control<Answer>('/jobs/query?q=' + encodeURIComponent(JSON.stringify(q)), undefined, 'GET')
+
+/** The ids the stand-in lists for a query over its first `pages` pages. */
+async function expectedIds(q: Query, pages = 1): Promise<number[]> {
+  const ids: number[] = []
+  for (let p = 1; p <= pages; p++) ids.push(...(await ask({ ...q, pageNum: p })).ids)
+  return ids
+}
+
+const homeOf = (page: Page) => page.locator(`[data-page="${HOME.slice(1)}"]`)
+const shownIds = (phone: Phone) =>
+  homeOf(phone.page)
+    .locator('.job-card, .intern-card')
+    .evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.id)))
+
+async function expectList(phone: Phone, q: Query, pages = 1) {
+  const want = await expectedIds(q, pages)
+  expect(want.length).toBeGreaterThan(0)
+  await expect.poll(() => shownIds(phone), { timeout: 10_000 }).toEqual(want)
+}
+
+type Logged = { body: Record<string, unknown> }
+const listLog = () => j.control<Logged[]>('/requests?path=/job/list', undefined, 'GET')
+
+async function toast(phone: Phone, text: string) {
+  await expect.poll(() => phone.page.locator('.van-toast').allInnerTexts(), { timeout: 10_000 }).toContain(text)
+}
+
+/** The demo job seeker (普工) on the first tab, the subsidy popup that opens by itself dismissed. */
+async function seekerHome(at?: string): Promise<Phone> {
+  const phone = await j.phone({ consent: true, signedInAs: 'seeker', at, subsidy: true })
+  await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(new RegExp(`^${HOME}`))
+  const popup = phone.page.locator('.kvo-subsidy-popup')
+  await popup.waitFor({ state: 'visible', timeout: 10_000 })
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await popup.waitFor({ state: 'hidden' })
+  await homeOf(phone.page).locator('.job-card').first().waitFor({ timeout: 10_000 })
+  return phone
+}
+
+const attributeTab = (phone: Phone, title: string) => homeOf(phone.page).locator('.filter-bar .attribute', { hasText: title })
+const identityTab = (phone: Phone, name: string) => homeOf(phone.page).locator('.identity-bar .tab', { hasText: name })
+const barButton = (phone: Phone, cls: string) => homeOf(phone.page).locator(`.filter-bar .${cls}`)
+const scroller = (page: Page) => homeOf(page).locator('.page-scroll')
+
+/** Scrolls the home down with the wheel, a screen at a time as a user would, until the end line shows. */
+async function scrollToEnd(phone: Phone) {
+  const box = (await scroller(phone.page).boundingBox())!
+  await phone.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  const end = homeOf(phone.page).locator('.end')
+  for (let i = 0; i < 40 && !(await end.isVisible()); i++) {
+    await phone.page.mouse.wheel(0, 300)
+    await phone.page.waitForTimeout(120)
+  }
+}
+
+/** A finger drags the page down from `fromY` by `by` px and lets go. */
+async function pullDown(page: Page, fromY = 260, by = 260) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 195
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + (by * i) / 12 }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const trackMoved = (home: Locator) =>
+  home.locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform !== 'none' && getComputedStyle(el).transform !== 'matrix(1, 0, 0, 1, 0, 0)')
+
+describe('job home', () => {
+  it('lists the first six jobs of the saved identity, with the header, the promotions, the bars and the subsidy card', async () => {
+    const phone = await seekerHome()
+    const home = homeOf(phone.page)
+    await expectList(phone, query())
+    expect(await home.locator('.kvo-headbar .title').innerText()).toBe('Lumaro')
+    expect(await home.locator('.badge').allInnerTexts()).toEqual(['官方平台', '工价有保障'])
+    expect(await home.locator('.identity-bar .tab').allInnerTexts()).toEqual(['普工', '技能工', '实习生'])
+    expect(await home.locator('.identity-bar .tab.active').innerText()).toBe('普工')
+    expect(await home.locator('.promo-button').allInnerTexts()).toEqual(['奖励99元/人', '至高230元/月'])
+    expect(await home.locator('.filter-bar .attribute').allInnerTexts()).toEqual(['小时工', '正式工'])
+    expect(await home.locator('.filter-bar .bar-button').allInnerTexts()).toEqual(['全国', '筛选'])
+    expect(await home.locator('.kvo-subsidy-card').innerText()).toContain('新人入职补贴')
+    expect(await home.locator('.job-card .pay-amount').first().evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700')
+    await phone.shot('job-home')
+
+    // The header fades as the page scrolls, and the identity and filter bars stick under the top.
+    await scroller(phone.page).evaluate((el) => el.scrollTo({ top: 22 }))
+    await expect.poll(() => home.locator('.kvo-headbar').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(0.5, 1)
+    await scroller(phone.page).evaluate((el) => el.scrollTo({ top: 900 }))
+    await expect
+      .poll(async () => {
+        const bar = (await home.locator('.identity-bar').boundingBox())!
+        const filter = (await home.locator('.filter-bar').boundingBox())!
+        return [Math.round(bar.y), Math.round(filter.y - bar.height)]
+      })
+      .toEqual([0, 0])
+    await phone.shot('job-home-scrolled')
+
+    await home.locator('.back-top').click()
+    await expect.poll(() => scroller(phone.page).evaluate((el) => el.scrollTop)).toBe(0)
+  })
+
+  it('lists a small district page by page to its end, and reloads on a pull-down', async () => {
+    const phone = await seekerHome()
+    const home = homeOf(phone.page)
+    await barButton(phone, 'region').click()
+    const picker = phone.page.locator('.kvo-job-city-popup')
+    await picker.locator('.col-province .entry', { hasText: '广东' }).click()
+    await picker.locator('.col-city .entry', { hasText: '广州市' }).click()
+    await picker.locator('.col-district .entry', { hasText: '黄埔区' }).click()
+    await picker.waitFor({ state: 'hidden' })
+    const huangpu = query({ districtCode: 440112 })
+    await expectList(phone, huangpu)
+    expect(await barButton(phone, 'region').innerText()).toBe('黄埔区')
+    expect(await barButton(phone, 'region').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(1, 193, 122)')
+
+    await scrollToEnd(phone)
+    await expectList(phone, huangpu, 2)
+    expect((await ask(huangpu)).total).toBe((await shownIds(phone)).length)
+    await expect.poll(() => home.locator('.end').innerText()).toBe('暂时没有更多了')
+    await home.locator('.end').scrollIntoViewIfNeeded()
+    await phone.shot('job-home-end')
+
+    // Pull down from the top: page 1 again, the animation ends with the reply.
+    await scroller(phone.page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await j.control('/requests', undefined, 'DELETE')
+    await pullDown(phone.page)
+    await expect.poll(async () => (await listLog()).length, { timeout: 5_000 }).toBe(1)
+    expect((await listLog())[0].body).toMatchObject({ pageNum: 1, districtCode: 440112, cityCode: null })
+    await expectList(phone, huangpu)
+    await expect.poll(() => trackMoved(home), { timeout: 5_000 }).toBe(false)
+    expect(await home.locator('.end').count()).toBe(0)
+
+    // The whole city, through its "全" entry.
+    await barButton(phone, 'region').click()
+    await picker.locator('.col-district .entry', { hasText: '全广州市' }).click()
+    await picker.waitFor({ state: 'hidden' })
+    await expectList(phone, query({ cityCode: 4401 }))
+    expect(await barButton(phone, 'region').innerText()).toBe('广州市')
+  })
+
+  it('switches the attribute, the viewed identity and the saved identity', async () => {
+    const phone = await seekerHome()
+    const home = homeOf(phone.page)
+    await attributeTab(phone, '正式工').click()
+    await expectList(phone, query({ jobAttribute: '2' }))
+
+    await identityTab(phone, '技能工').click()
+    await expectList(phone, query({ idTag: 1, jobAttribute: '1', filter: RESET_FILTER }))
+    expect(await home.locator('.filter-bar .attribute.active').innerText()).toBe('小时工')
+    expect(await barButton(phone, 'picker').innerText()).toBe('技能')
+
+    await home.locator('.identity-bar .switch').click()
+    const popup = phone.page.locator('.identity-switch-popup')
+    await popup.waitFor({ state: 'visible' })
+    expect(await popup.locator('.tile').allInnerTexts()).toEqual(['普工', '技能工', '实习生'])
+    await phone.shot('job-home-identity-switch')
+    await popup.locator('.tile', { hasText: '实习生' }).click()
+    await toast(phone, '已切换为实习生')
+    await popup.waitFor({ state: 'hidden' })
+    // The filter of the identity tab stays; interns have the single attribute "最新" and intern cards.
+    await expectList(phone, query({ idTag: 3, jobAttribute: '1', filter: RESET_FILTER }))
+    expect(await home.locator('.identity-bar .tab').allInnerTexts()).toEqual(['实习生', '技能工', '普工'])
+    expect(await home.locator('.filter-bar .attribute').allInnerTexts()).toEqual(['最新'])
+    expect(await home.locator('.intern-card').count()).toBeGreaterThan(0)
+    expect(await phone.page.evaluate(() => JSON.parse(localStorage.getItem('app_current_user')!).idTag)).toBe(3)
+    const users = await j.control<Array<{ user: { userId: number; idTag: number } }>>('/users', undefined, 'GET')
+    expect(users.find((u) => u.user.userId === 10001)?.user.idTag).toBe(3)
+    await phone.page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5_000 })
+    await phone.shot('job-home-intern')
+
+    // A major narrows the interns.
+    await barButton(phone, 'picker').click()
+    const majors = phone.page.locator('.major-popup')
+    await majors.locator('.major', { hasText: '机械类' }).click()
+    await majors.waitFor({ state: 'hidden' })
+    await expectList(phone, query({ idTag: 3, jobAttribute: '1', filter: RESET_FILTER, internTag: '02' }))
+    expect(await barButton(phone, 'picker').innerText()).toBe('机械类')
+  })
+
+  it('narrows by a skill and by the filter page', async () => {
+    const phone = await seekerHome()
+    const home = homeOf(phone.page)
+    await identityTab(phone, '技能工').click()
+    const skilled = query({ idTag: 1, filter: RESET_FILTER })
+    await expectList(phone, skilled)
+
+    // A skill of the tree that narrows the skilled workers' hourly jobs without emptying them.
+    const tree = (await (
+      await fetch(`${j.standin.url}/api-app/skill/list`, { headers: { authorization: 'Bearer demo-seeker' } })
+    ).json()) as { data: { parent: Array<{ text: string }>; children: Array<Array<{ value: string; text: string }>> } }
+    const all = (await ask(skilled)).total
+    let pick: { category: string; value: string; text: string } | null = null
+    for (const [i, skills] of tree.data.children.entries()) {
+      for (const s of skills) {
+        const { total } = await ask({ ...skilled, skillTag: s.value })
+        if (total > 0 && total < all && !pick) pick = { category: tree.data.parent[i].text, ...s }
+      }
+    }
+    expect(pick).not.toBeNull()
+    await barButton(phone, 'picker').click()
+    const popup = phone.page.locator('.skill-popup')
+    await popup.waitFor({ state: 'visible' })
+    await popup.locator('.category', { hasText: pick!.category }).click()
+    await phone.shot('job-home-skill-popup')
+    await popup.locator('.skill', { hasText: new RegExp(`^\\s*${pick!.text}\\s*$`) }).first().click()
+    await popup.waitFor({ state: 'hidden' })
+    await expectList(phone, { ...skilled, skillTag: pick!.value })
+    expect(await barButton(phone, 'picker').innerText()).toBe(pick!.text)
+
+    // The filter page: "长白班", then back.
+    await barButton(phone, 'filter').click()
+    await expectTop(phone, '/job_link/index/filter/filter?idTag=1&jobAtrribute=1')
+    const filterPage = phone.page.locator('[data-page="job_link/index/filter/filter"]')
+    await filterPage.locator('.option', { hasText: /^\s*长白班\s*$/ }).click()
+    await filterPage.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => phone.top()).toMatch(new RegExp(`^${HOME}`))
+    const stored = await phone.page.evaluate(() => JSON.parse(localStorage.getItem('job-filter')!) as Record<string, string>)
+    expect(stored.shift).toBe('1')
+    const narrowed = { ...skilled, skillTag: pick!.value, filter: stored }
+    const want = await ask(narrowed)
+    if (want.total === 0) await expect.poll(() => home.innerText()).toContain('暂无数据')
+    else await expectList(phone, narrowed)
+    await expect.poll(() => barButton(phone, 'filter').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(1, 193, 122)')
+  })
+
+  it('shows the empty state for a filter that matches nothing', async () => {
+    const phone = await seekerHome()
+    const home = homeOf(phone.page)
+    // A choice of the filter page's groups for general workers' hourly jobs that lists no job.
+    const groups = { sex: ['男', '女'], age: ['18-35周岁', '36-42周岁', '43-50周岁', '50周岁以上'], shift: ['长白班', '两班倒', '三班倒'] }
+    const ids = { sex: ['2', '3'], age: ['2', '3', '4', '5'], shift: ['1', '2', '3'] }
+    let none: { labels: string[]; filter: Record<string, string> } | null = null
+    for (let a = 0; a < 2 && !none; a++)
+      for (let b = 0; b < 4 && !none; b++)
+        for (let c = 0; c < 3 && !none; c++) {
+          const filter = { ...RESET_FILTER, regular: '-1', cycle: '-1', school: '-1', skill: '-1', experience: '-1', sex: ids.sex[a], age: ids.age[b], shift: ids.shift[c] }
+          if ((await ask(query({ filter }))).total === 0) none = { labels: [groups.sex[a], groups.age[b], groups.shift[c]], filter }
+        }
+    expect(none).not.toBeNull()
+    await barButton(phone, 'filter').click()
+    await expectTop(phone, '/job_link/index/filter/filter?idTag=2&jobAtrribute=1')
+    const filterPage = phone.page.locator('[data-page="job_link/index/filter/filter"]')
+    for (const label of none!.labels) await filterPage.locator('.option', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click()
+    await filterPage.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => phone.top()).toMatch(new RegExp(`^${HOME}`))
+    await expect.poll(() => home.locator('.van-empty').innerText(), { timeout: 10_000 }).toContain('暂无数据')
+    expect((await listLog()).at(-1)!.body).toMatchObject({ pageNum: 1, filter: none!.filter })
+    expect(await shownIds(phone)).toEqual([])
+    await phone.shot('job-home-empty')
+  })
+
+  it('binds a share landing once', async () => {
+    const at = '/pages/login/index/index?fromUid=20001&sharePath=0'
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', at })
+    await expectTop(phone, `${HOME}?fromUid=20001&sharePath=0`)
+    await toast(phone, '邀请绑定成功')
+    const binds = await j.control<Array<Record<string, unknown>>>('/binds', undefined, 'GET')
+    expect(binds).toEqual([expect.objectContaining({ userId: 10001, fromUid: '20001', bindPath: '0', bindType: 1 })])
+
+    await phone.restart(at)
+    await expectTop(phone, `${HOME}?fromUid=20001&sharePath=0`)
+    const asked = () => j.control<Logged[]>('/requests?path=/operate/share/bind', undefined, 'GET')
+    await expect.poll(async () => (await asked()).length, { timeout: 10_000 }).toBe(2)
+    await phone.page.waitForTimeout(500)
+    expect(await phone.page.locator('.van-toast', { hasText: '邀请绑定成功' }).count()).toBe(0)
+    expect(await j.control<unknown[]>('/binds', undefined, 'GET')).toHaveLength(1)
+  })
+
+  it('a plain landing binds nobody', async () => {
+    const phone = await seekerHome()
+    await expectTop(phone, LANDED)
+    expect(await j.control<Logged[]>('/requests?path=/operate/share/bind', undefined, 'GET')).toEqual([])
+  })
+
+  it('keeps the list right on a slow network when an earlier reply comes last', async () => {
+    const phone = await seekerHome()
+    const home = homeOf(phone.page)
+    await j.control('/latency', { ms: 1000 })
+    await j.control('/fault', { path: '/job/list', kind: 'delay', ms: 1500, times: 1 })
+    await attributeTab(phone, '正式工').click()
+    await expect.poll(() => home.locator('.loading-state').innerText()).toContain('正在疯狂加载...')
+    await phone.shot('job-home-loading')
+    await attributeTab(phone, '小时工').click()
+    await expectList(phone, query({ jobAttribute: '1' }))
+    // The full-time reply lands after the hourly one and is left out.
+    await phone.page.waitForTimeout(2_000)
+    expect(await shownIds(phone)).toEqual(await expectedIds(query({ jobAttribute: '1' })))
+    expect(await home.locator('.filter-bar .attribute.active').innerText()).toBe('小时工')
+    await j.control('/latency', { ms: 0 })
+  })
+})

@@ -1,0 +1,672 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { testPlatform } from '@/platform/testing'
+import type { HttpRequestOptions } from '@/platform/http'
+import type { HttpHandler } from '@/platform/testing'
+import { mountAppAt, type MountedApp } from '@/app/testing'
+import { eventBus } from '@/app/helpers'
+import { settings } from '@/app/config'
+import { tabBar } from '@/platform/tabbar'
+import { useTabbarStore } from '@/stores/tabbar'
+import type { JobQuery, SkillTree } from '@/net/jobs'
+import type { Job } from '@/net/types/job'
+import type { Region } from '@/net/region'
+import { emptyJobFilter, homeResetFilter } from '@/utils/jobFilter'
+import { storageGet, storageSet } from '@/utils/storage'
+
+const HOME = '/pages/tabbar/index/index'
+const seeker = (idTag?: number) => ({ userId: 10001, userName: '13826401357', nickName: '李志强', userType: '00', ...(idTag === undefined ? {} : { idTag }) })
+
+/** A job of the list; `n` tells the rows apart. */
+function job(n: number, over: Partial<Job> = {}): Job {
+  return {
+    id: n,
+    jobName: `岗位${n}`,
+    jobTag: '高薪',
+    addressLabel: '广州·黄埔区',
+    maleAgeLabel: '男18-40岁',
+    femaleAgeLabel: '女18-45岁',
+    skillTagsArr: [{ name: '电焊' }, { name: '叉车工' }],
+    keyTagsArr: ['包吃', '日结'],
+    internTagsArr: [{ name: '机械类' }],
+    schoolLabel: '学历不限',
+    salaryShow: '时薪~23~元/小时',
+    salaryRange: '6000-6800',
+    subsidy: '',
+    highlightsLabel: '',
+    internSkillNoLimit: false,
+    internCycleLabel: '3-6个月',
+    payFeeLabel: '21',
+    payUnitLabel: '元/小时',
+    company: { companyName: `公司${n}`, briefName: `简${n}`, logoUrl: `/logo/${n}.png` },
+    ...over,
+  } as Job
+}
+
+const TREE: SkillTree = {
+  parent: [
+    { text: '工厂技工', value: '01' },
+    { text: '建筑', value: '02' },
+    { text: '其他', value: '11' },
+  ],
+  children: [
+    [
+      { value: '0101', text: '电焊', code: '01', name: '工厂技工' },
+      { value: '0109', text: '叉车工', code: '01', name: '工厂技工' },
+      { value: '', text: '未开放', code: '01', name: '工厂技工' },
+    ],
+    [{ value: '0201', text: '木工', code: '02', name: '建筑' }],
+    [],
+  ],
+}
+
+/** The platform's side: what it answers and what it was asked. */
+function platform() {
+  const s = {
+    counts: { totalNum: 4, imsNum: 3, pushNum: 1 } as unknown,
+    tree: TREE as SkillTree | null,
+    /** Rows of a list request; by default 6 rows on pages 1 and 2, none after. */
+    page: (q: JobQuery): Job[] | null => (q.pageNum <= 2 ? Array.from({ length: 6 }, (_, i) => job(q.pageNum * 100 + i)) : []),
+    bound: true as unknown,
+    switchReply: { code: 200, msg: '切换成功', data: true } as { code: number; msg: string; data: unknown },
+    subsidy: null as unknown,
+    /** Paths answered by the test itself. */
+    held: new Set<string>(),
+    asked: [] as string[],
+  }
+  const reply = (body: object) => ({ statusCode: 200, data: body, header: {}, errMsg: 'request:ok' })
+  const ok = (data: unknown) => reply({ code: 200, msg: '操作成功', data })
+  const handler = (o: HttpRequestOptions) => {
+    const path = o.url.replace(/^.*\/api-app/, '').replace(/\?.*$/, '')
+    const key = `${o.method ?? 'POST'} ${path}`
+    s.asked.push(key)
+    if (s.held.has(key)) return testPlatform().http.pending()
+    if (key === 'GET /chat/msg/static') return ok(s.counts)
+    if (key === 'GET /skill/list') return ok(s.tree)
+    if (key === 'POST /operate/share/bind') return ok(s.bound)
+    if (key === 'POST /job/list') {
+      const rows = s.page(o.data as JobQuery)
+      return ok(rows === null ? null : { data: rows })
+    }
+    if (key.startsWith('GET /user/switch/idtag/')) return reply(s.switchReply)
+    if (key === 'GET /notes/subsidy/check') return ok(s.subsidy)
+    return ok(null)
+  }
+  testPlatform().http.handle(handler as HttpHandler)
+  return s
+}
+
+let app: MountedApp | null = null
+afterEach(() => {
+  app?.wrapper.unmount()
+  app = null
+  eventBus.off('refresh')
+  eventBus.off('clear-job-filer')
+})
+
+/** The signed-in seeker's tab bar with the home opened as its first tab. */
+async function openHome(user: object, query = '', badge = '') {
+  storageSet('kvo-privacy-agree', true)
+  storageSet('app-token', 'tok-1')
+  storageSet('app_current_user', user)
+  app = await mountAppAt('/job_link/job/detail/detail?id=1')
+  useTabbarStore().setBar()
+  if (badge) tabBar.setBadge(1, badge)
+  await app.router.reLaunch(HOME + (query ? `?${query}` : ''))
+  await app.settle()
+  return app
+}
+
+const home = () => document.querySelector(`[data-page="pages/tabbar/index/index"]`)!
+const texts = (sel: string, root: ParentNode = home()) => [...root.querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
+const byText = (sel: string, text: string, root: ParentNode = document) =>
+  [...root.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === text)
+const settle = () => app!.settle()
+async function click(el: Element | null | undefined) {
+  if (!el) throw new Error('nothing to click')
+  ;(el as HTMLElement).click()
+  await settle()
+}
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+const listRequests = () => testPlatform().http.requests.filter((r) => r.options.url.endsWith('/job/list'))
+const listBodies = () => listRequests().map((r) => r.options.data as JobQuery)
+const lastBody = () => listBodies().at(-1)!
+const shownIds = () => [...home().querySelectorAll<HTMLElement>('.job-card, .intern-card')].map((e) => Number(e.dataset.id))
+const identityTabs = () => texts('.identity-bar .tab')
+const selectedIdentity = () => texts('.identity-bar .tab.active')
+const attributeTabs = () => texts('.filter-bar .attribute')
+const barButton = (cls: string) => home().querySelector<HTMLElement>(`.filter-bar .${cls}`)
+const top = () => app!.router.current.value?.url
+const toasts = () => testPlatform().ui.toasts.map((t) => ({ title: t.title, icon: t.icon }))
+/** Answers every held list request in the order sent. */
+function answerHeld(rows: (q: JobQuery) => Job[]) {
+  for (const r of listRequests()) r.respond({ data: { code: 200, msg: '', data: { data: rows(r.options.data as JobQuery) } } })
+}
+const cityPopup = () => app!.wrapper.findComponent({ name: 'kvo-job-city-popup' })
+
+describe('start-up', () => {
+  it('asks for the unread total and the skill tree, binds the sharer, loads the first page, then checks the subsidy', async () => {
+    const s = platform()
+    storageSet('job-filter', { ...emptyJobFilter(), sex: '2' })
+    await openHome(seeker(2), 'fromUid=20001&sharePath=0')
+    const mine = ['GET /chat/msg/static', 'GET /skill/list', 'POST /operate/share/bind', 'POST /job/list', 'GET /notes/subsidy/check']
+    expect(s.asked.filter((k) => mine.includes(k))).toEqual(mine)
+    expect(listBodies()).toEqual([
+      {
+        pageNum: 1,
+        pageSize: 6,
+        provinceCode: null,
+        cityCode: null,
+        districtCode: null,
+        tab: 0,
+        filter: null,
+        idTag: 2,
+        jobAttribute: '1',
+        internTag: null,
+        skillTag: null,
+      },
+    ])
+    const bind = testPlatform().http.requests.find((r) => r.options.url.endsWith('/operate/share/bind'))!
+    expect(bind.options.data).toEqual({ fromUid: '20001', bindPath: '0', bindType: 1 })
+    expect(storageGet('job-filter')).toBeFalsy()
+    expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105])
+  })
+
+  it.each([
+    ['a positive total is put on the message tab', { totalNum: 12 }, '12'],
+    ['a total of 0 removes the badge', { totalNum: 0 }, ''],
+    ['a reply without data keeps the badge', null, '9'],
+  ])('%s', async (_name, counts, badge) => {
+    const s = platform()
+    s.counts = counts
+    await openHome(seeker(2), '', '9')
+    expect(tabBar.state.slots[1].badge).toBe(badge)
+  })
+
+  it.each([
+    ['a skilled worker asks for the skill tree again when the view becomes skilled at load', 1, 2],
+    ['a general worker asks for it once', 2, 1],
+  ])('%s', async (_name, idTag, times) => {
+    const s = platform()
+    await openHome(seeker(idTag))
+    expect(s.asked.filter((k) => k === 'GET /skill/list')).toHaveLength(times)
+  })
+
+  it.each([
+    ['fromUid=7&sharePath=0', { fromUid: '7', bindPath: '0', bindType: 1 }],
+    ['fromUid=null&sharePath=3', { fromUid: 'null', bindPath: '3', bindType: 1 }],
+    ['fromUid=undefined&sharePath=0', null],
+    ['fromUid=7&sharePath=undefined', null],
+    ['fromUid=undefined&sharePath=undefined', null],
+    ['', null],
+  ])('a landing with "%s" binds %j', async (query, body) => {
+    platform()
+    await openHome(seeker(2), query)
+    const binds = testPlatform().http.requests.filter((r) => r.options.url.endsWith('/operate/share/bind'))
+    expect(binds.map((r) => r.options.data)).toEqual(body ? [body] : [])
+  })
+
+  it.each([
+    [true, [{ title: '邀请绑定成功', icon: 'success' }]],
+    [false, []],
+    [null, []],
+  ])('a binding answered %s toasts %j', async (bound, shown) => {
+    const s = platform()
+    s.bound = bound
+    await openHome(seeker(2), 'fromUid=7&sharePath=0')
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('shows the loading picture while the first page is on its way, and the subsidy reminder once checked', async () => {
+    const s = platform()
+    s.held.add('POST /job/list')
+    s.subsidy = { subsidyStatus: 1, subsidyExpire: false, subsidyExpireDays: 5, subsidyExpireLabel: '6天23小时' }
+    await openHome(seeker(2))
+    expect(home().querySelector('.loading-state')?.textContent).toContain('正在疯狂加载...')
+    expect(home().querySelector('.kvo-subsidy-card')?.textContent).toContain('已领取88元入职礼包')
+    answerHeld(() => [job(1)])
+    await settle()
+    expect(home().querySelector('.loading-state')).toBeNull()
+    expect(shownIds()).toEqual([1])
+  })
+
+  it.each([
+    ['a full page leaves the end line off', 6, false, false],
+    ['a short page shows the end line', 3, true, false],
+    ['an empty page shows the empty state', 0, false, true],
+  ])('%s', async (_name, n, endLine, empty) => {
+    const s = platform()
+    s.page = () => Array.from({ length: n }, (_, i) => job(i + 1))
+    await openHome(seeker(2))
+    expect(shownIds()).toHaveLength(n)
+    expect(home().textContent?.includes('暂时没有更多了')).toBe(endLine)
+    expect(home().querySelector('.van-empty')?.textContent?.includes('暂无数据') ?? false).toBe(empty)
+    if (empty) expect(home().querySelector<HTMLImageElement>('.van-empty img')?.src).toBe(settings.imageBaseUrl + '/common/nodata@2x.png')
+  })
+
+  it('a failed first page offers a retry, which loads it', async () => {
+    const s = platform()
+    s.page = () => null
+    await openHome(seeker(2))
+    expect(home().textContent).toContain('列表加载失败')
+    expect(home().textContent).not.toContain('暂无数据')
+    s.page = () => [job(7)]
+    await click(byText('.van-button', '重新加载', home()))
+    expect(shownIds()).toEqual([7])
+    expect(lastBody().pageNum).toBe(1)
+  })
+})
+
+describe('identities', () => {
+  it.each([
+    [1, ['技能工', '普工', '实习生'], ['小时工', '正式工'], '技能', true, 'job-card'],
+    [2, ['普工', '技能工', '实习生'], ['小时工', '正式工'], null, true, 'job-card'],
+    [3, ['实习生', '技能工', '普工'], ['最新'], '专业', false, 'intern-card'],
+    [undefined, ['实习生', '技能工', '普工'], ['最新'], '专业', false, 'intern-card'],
+  ])('saved identity %s: tabs %j, attribute tabs %j, picker %s', async (idTag, tabs, attributes, picker, welfare, card) => {
+    platform()
+    await openHome(seeker(idTag))
+    expect(identityTabs()).toEqual(tabs)
+    expect(selectedIdentity()).toEqual([tabs[0]])
+    expect(attributeTabs()).toEqual(attributes)
+    expect(barButton('picker')?.textContent?.trim() ?? null).toBe(picker)
+    expect(home().querySelector('.welfare') !== null).toBe(welfare)
+    expect(home().querySelector(`.${card}`)).not.toBeNull()
+    expect(lastBody()).toMatchObject({ idTag: idTag ?? 3, jobAttribute: '1' })
+
+    await click(home().querySelector('.identity-bar .switch'))
+    const tiles = document.querySelector('.identity-switch-popup')!
+    expect(tiles.textContent).toContain('身份切换')
+    expect(texts('.tile .name', tiles)).toEqual(tabs)
+    expect(texts('.tile.current .name', tiles)).toEqual([tabs[0]])
+  })
+})
+
+describe('reloads', () => {
+  it('a pull-down reloads page 1 500 ms later and stops the animation once the list came', async () => {
+    const s = platform()
+    await openHome(seeker(2))
+    await app!.router.emitTop('reachBottom')
+    await wait(80)
+    await settle()
+    expect(shownIds()).toHaveLength(12)
+    const entry = app!.router.current.value!
+    s.held.add('POST /job/list')
+    app!.router.startPullDownRefresh()
+    await settle()
+    expect(entry.refreshing.value).toBe(true)
+    expect(listBodies()).toHaveLength(2)
+    await wait(520)
+    await settle()
+    expect(listBodies()).toHaveLength(3)
+    expect(lastBody().pageNum).toBe(1)
+    expect(entry.refreshing.value).toBe(true)
+    listRequests()[2].respond({ data: { code: 200, msg: '', data: { data: [job(9)] } } })
+    await settle()
+    expect(entry.refreshing.value).toBe(false)
+    expect(shownIds()).toEqual([9])
+  })
+
+  it('the attribute tab already selected sends nothing; the other one empties the list and loads its page 1', async () => {
+    const s = platform()
+    await openHome(seeker(2))
+    await click(byText('.filter-bar .attribute', '小时工'))
+    expect(listBodies()).toHaveLength(1)
+    s.held.add('POST /job/list')
+    await click(byText('.filter-bar .attribute', '正式工'))
+    expect(shownIds()).toEqual([])
+    expect(home().textContent).toContain('正在疯狂加载...')
+    expect(lastBody()).toMatchObject({ pageNum: 1, idTag: 2, jobAttribute: '2' })
+    expect(texts('.filter-bar .attribute.active')).toEqual(['正式工'])
+  })
+
+  it('an identity tab views that identity from its hourly jobs, without skill, major or filter, and tells the filter page', async () => {
+    const s = platform()
+    await openHome(seeker(1))
+    await click(byText('.filter-bar .attribute', '正式工'))
+    await click(barButton('picker'))
+    await click(byText('.skill-popup .skill', '电焊'))
+    eventBus.emit('refresh', { ...emptyJobFilter(), shift: '1' })
+    await settle()
+    expect(barButton('filter')?.classList.contains('active')).toBe(true)
+    const cleared: unknown[] = []
+    eventBus.on('clear-job-filer', (v) => cleared.push(v))
+
+    s.held.add('POST /job/list')
+    await click(byText('.identity-bar .tab', '实习生'))
+    expect(cleared).toEqual([true])
+    expect(shownIds()).toEqual([])
+    expect(lastBody()).toMatchObject({ pageNum: 1, idTag: 3, jobAttribute: '1', skillTag: null, internTag: null, filter: homeResetFilter() })
+    expect(barButton('filter')?.classList.contains('active')).toBe(false)
+    expect(barButton('picker')?.textContent?.trim()).toBe('专业')
+    // The saved identity stays first.
+    expect(identityTabs()).toEqual(['技能工', '普工', '实习生'])
+    expect(selectedIdentity()).toEqual(['实习生'])
+    expect(storageGet<{ idTag: number }>('app_current_user')).toMatchObject({ idTag: 1 })
+  })
+
+  it('an accepted switch tile saves the identity, reorders the tabs, reloads keeping the choices, then closes and toasts', async () => {
+    const s = platform()
+    await openHome(seeker(2))
+    eventBus.emit('refresh', { ...emptyJobFilter(), sex: '3' })
+    await settle()
+    await click(home().querySelector('.identity-bar .switch'))
+    s.held.add('POST /job/list')
+    await click(byText('.identity-switch-popup .tile', '技能工'))
+    expect(s.asked).toContain('GET /user/switch/idtag/1')
+    expect(lastBody()).toMatchObject({ pageNum: 1, idTag: 1, jobAttribute: '1', filter: { ...emptyJobFilter(), sex: '3' } })
+    expect(storageGet('app_current_user')).toEqual({ ...seeker(2), idTag: 1 })
+    expect(identityTabs()).toEqual(['技能工', '普工', '实习生'])
+    expect(document.querySelector<HTMLElement>('.identity-switch-popup')?.style.display).not.toBe('none')
+    expect(toasts()).toEqual([])
+    answerHeld(() => [job(5)])
+    await settle()
+    expect(document.querySelector<HTMLElement>('.identity-switch-popup')?.style.display).toBe('none')
+    expect(toasts()).toContainEqual({ title: '已切换为技能工', icon: 'success' })
+    expect(shownIds()).toEqual([5])
+  })
+
+  it('switching to interns also views their single attribute', async () => {
+    platform()
+    await openHome(seeker(2))
+    await click(byText('.filter-bar .attribute', '正式工'))
+    await click(home().querySelector('.identity-bar .switch'))
+    await click(byText('.identity-switch-popup .tile', '实习生'))
+    expect(lastBody()).toMatchObject({ idTag: 3, jobAttribute: '1' })
+    expect(attributeTabs()).toEqual(['最新'])
+  })
+
+  it.each([
+    ['the server message', { code: 500, msg: '身份参数错误', data: null }, '身份参数错误'],
+    ['a plain text without a message', { code: 500, msg: '', data: null }, '切换失败，请稍后重试'],
+  ])('a refused switch shows %s and keeps the identity, the order and the list', async (_name, answer, shown) => {
+    const s = platform()
+    await openHome(seeker(2))
+    s.switchReply = answer
+    await click(home().querySelector('.identity-bar .switch'))
+    await click(byText('.identity-switch-popup .tile', '实习生'))
+    expect(toasts()).toEqual([{ title: shown, icon: 'none' }])
+    expect(listBodies()).toHaveLength(1)
+    expect(storageGet('app_current_user')).toEqual(seeker(2))
+    expect(identityTabs()).toEqual(['普工', '技能工', '实习生'])
+    expect(shownIds()).toHaveLength(6)
+  })
+
+  it('the skill popup shows the first category, switches categories, ignores a skill without a value and closes after the load', async () => {
+    const s = platform()
+    await openHome(seeker(1))
+    await click(barButton('picker'))
+    const popup = document.querySelector('.skill-popup')!
+    expect(popup.textContent).toContain('请选择技能')
+    expect(texts('.category', popup)).toEqual(['工厂技工', '建筑', '其他'])
+    expect(texts('.skill', popup)).toEqual(['电焊', '叉车工', '未开放'])
+    await click(byText('.category', '其他', popup))
+    expect(popup.querySelector('.skills')?.textContent).toContain('暂无数据')
+    await click(byText('.category', '工厂技工', popup))
+
+    await click(byText('.skill', '未开放', popup))
+    expect(listBodies()).toHaveLength(1)
+    expect((popup as HTMLElement).style.display).not.toBe('none')
+
+    s.held.add('POST /job/list')
+    await click(byText('.skill', '叉车工', popup))
+    expect(lastBody()).toMatchObject({ pageNum: 1, idTag: 1, skillTag: '0109' })
+    expect((popup as HTMLElement).style.display).not.toBe('none')
+    answerHeld(() => [job(3)])
+    await settle()
+    expect((popup as HTMLElement).style.display).toBe('none')
+    expect(barButton('picker')?.textContent?.trim()).toBe('叉车工')
+    expect(barButton('picker')?.classList.contains('active')).toBe(true)
+
+    s.held.clear()
+    await click(barButton('picker'))
+    expect(texts('.skill.chosen', popup)).toEqual(['叉车工'])
+    await click(byText('.van-button', '重置', popup))
+    expect(lastBody()).toMatchObject({ pageNum: 1, skillTag: null })
+    expect((popup as HTMLElement).style.display).toBe('none')
+    expect(barButton('picker')?.textContent?.trim()).toBe('技能')
+  })
+
+  it('a skill tree without data leaves the popup empty', async () => {
+    const s = platform()
+    s.tree = null
+    await openHome(seeker(1))
+    await click(barButton('picker'))
+    expect(document.querySelector('.skill-popup .skills')?.textContent).toContain('暂无数据')
+  })
+
+  it('the major popup chooses a major and resets it, closing after each load', async () => {
+    platform()
+    await openHome(seeker(3))
+    await click(barButton('picker'))
+    const popup = document.querySelector<HTMLElement>('.major-popup')!
+    expect(popup.textContent).toContain('请选择对口专业')
+    expect(texts('.major', popup)).toHaveLength(10)
+    await click(byText('.major', '电子/电气/自动化类', popup))
+    expect(lastBody()).toMatchObject({ pageNum: 1, idTag: 3, internTag: '04' })
+    expect(popup.style.display).toBe('none')
+    expect(barButton('picker')?.textContent?.trim()).toBe('电子/电气/自动化类')
+    await click(barButton('picker'))
+    expect(texts('.major.chosen', popup)).toEqual(['电子/电气/自动化类'])
+    await click(byText('.van-button', '重置', popup))
+    expect(lastBody()).toMatchObject({ internTag: null })
+    expect(barButton('picker')?.textContent?.trim()).toBe('专业')
+  })
+
+  const place = { provinceId: 44, provinceName: '广东省', cityId: 4401, cityName: '广州市' }
+  it.each([
+    ['the whole city', { ...place, districtId: '004401', districtName: '全广州市' }, { cityCode: 4401, districtCode: null }, '广州市', true],
+    ['a district', { ...place, districtId: 440112, districtName: '黄埔区' }, { cityCode: null, districtCode: 440112 }, '黄埔区', true],
+    ['no district (after "重置")', { ...place, districtId: null, districtName: '' }, { cityCode: null, districtCode: null }, '全国', false],
+  ])('a region handed over with %s sets the place, the label and the mark', async (_name, region, codes, label, active) => {
+    platform()
+    await openHome(seeker(2))
+    cityPopup().vm.$emit('getLocate', { ...place, districtId: 440111, districtName: '白云区' })
+    await settle()
+    cityPopup().vm.$emit('getLocate', region as Region)
+    await settle()
+    expect(lastBody()).toMatchObject({ pageNum: 1, ...codes })
+    expect(barButton('region')?.textContent?.trim()).toBe(label)
+    expect(barButton('region')?.classList.contains('active')).toBe(active)
+  })
+
+  it('an empty region (the picker closed without a choice) changes nothing', async () => {
+    platform()
+    await openHome(seeker(2))
+    await app!.router.emitTop('reachBottom')
+    await wait(80)
+    await settle()
+    cityPopup().vm.$emit('getLocate', {})
+    await settle()
+    expect(listBodies()).toHaveLength(2)
+    expect(shownIds()).toHaveLength(12)
+    expect(barButton('region')?.textContent?.trim()).toBe('全国')
+  })
+
+  it('the region button opens the picker of the viewed identity', async () => {
+    platform()
+    await openHome(seeker(2))
+    await click(barButton('region'))
+    expect(document.querySelector('.kvo-job-city-popup')?.textContent).toContain('选择区域(普工)')
+  })
+
+  it.each([
+    ['a filter with a choice', { ...emptyJobFilter(), settle: '1' }, true],
+    ['a filter without one', emptyJobFilter(), false],
+  ])('"refresh" with %s empties the list and loads it', async (_name, filter, active) => {
+    const s = platform()
+    await openHome(seeker(2))
+    s.held.add('POST /job/list')
+    eventBus.emit('refresh', filter)
+    await settle()
+    expect(shownIds()).toEqual([])
+    expect(lastBody()).toMatchObject({ pageNum: 1, filter })
+    expect(barButton('filter')?.classList.contains('active')).toBe(active)
+  })
+
+  it('stops listening to "refresh" once unloaded', async () => {
+    platform()
+    await openHome(seeker(2))
+    await app!.router.reLaunch('/job_link/job/detail/detail?id=2')
+    await settle()
+    eventBus.emit('refresh', emptyJobFilter())
+    await settle()
+    expect(listBodies()).toHaveLength(1)
+  })
+})
+
+describe('paging and scrolling', () => {
+  it('the list bottom shows the load-more indicator and asks for the next page 50 ms later', async () => {
+    platform()
+    await openHome(seeker(2))
+    await app!.router.emitTop('reachBottom')
+    await settle()
+    expect(home().querySelector('.more')).not.toBeNull()
+    expect(listBodies()).toHaveLength(1)
+    await wait(80)
+    await settle()
+    expect(lastBody().pageNum).toBe(2)
+    expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105, 200, 201, 202, 203, 204, 205])
+    expect(home().querySelector('.more')).toBeNull()
+    await app!.router.emitTop('reachBottom')
+    await wait(80)
+    await settle()
+    expect(lastBody().pageNum).toBe(3)
+    expect(home().textContent).toContain('暂时没有更多了')
+  })
+
+  it('a failed next page keeps the rows and offers a retry under them, which asks for that page again', async () => {
+    const s = platform()
+    await openHome(seeker(2))
+    s.page = () => null
+    await app!.router.emitTop('reachBottom')
+    await wait(80)
+    await settle()
+    expect(shownIds()).toHaveLength(6)
+    expect(home().querySelector('.retry-line')?.textContent).toContain('列表加载失败')
+    expect(home().querySelector('.end')).toBeNull()
+    s.page = () => [job(300)]
+    await click(byText('.retry-link', '重新加载', home()))
+    expect(lastBody().pageNum).toBe(2)
+    expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105, 300])
+    expect(home().querySelector('.retry-line')).toBeNull()
+  })
+
+  it.each([
+    [[0], '1'],
+    [[11], '0.75'],
+    [[22], '0.5'],
+    [[22, 60], '0.5'],
+    [[30, -4], '1'],
+  ])('scrolled to %j the header is drawn at opacity %s', async (offsets, opacity) => {
+    platform()
+    await openHome(seeker(2))
+    for (const scrollTop of offsets) app!.router.emitTop('pageScroll', { scrollTop })
+    await settle()
+    expect(home().querySelector<HTMLElement>('.kvo-headbar')?.style.opacity).toBe(opacity)
+  })
+})
+
+describe('controls that open pages', () => {
+  it.each([
+    ['官方平台', '.badge', '/job_link/index/info/info'],
+    ['工价有保障', '.badge', '/job_link/index/info/info'],
+    ['奖励99元/人', '.promo-button', '/job_link/operate/share/share'],
+    ['至高230元/月', '.promo-button', '/job_link/operate/video/video'],
+    ['发布抖音', '.promo-title', '/job_link/operate/video/video'],
+    ['筛选', '.bar-button', '/job_link/index/filter/filter?idTag=2&jobAtrribute=2'],
+  ])('"%s" opens %s', async (text, sel, url) => {
+    platform()
+    await openHome(seeker(2))
+    await click(byText('.filter-bar .attribute', '正式工'))
+    await click(byText(sel, text, home()))
+    expect(top()).toBe(url)
+    expect(app!.router.stack).toHaveLength(2)
+  })
+
+  it('the share card opens its page only by its button', async () => {
+    platform()
+    await openHome(seeker(2))
+    await click(byText('.promo-title', '领现金', home()))
+    expect(top()).toBe(HOME)
+  })
+})
+
+describe('cards', () => {
+  const rich = job(31, {
+    jobName: '焊工',
+    jobTag: '急招',
+    femaleAgeLabel: '',
+    salaryShow: '时薪+额外奖励~23+5~元/小时',
+    salaryRange: '6000-6800',
+    subsidy: '补贴2000元',
+    highlightsLabel: '食堂菜品丰富，一荤两素，早餐免费。厂区距地铁站步行10分钟。',
+  })
+
+  it.each([
+    [1, ['广州·黄埔区', '男18-40岁', '电焊', '叉车工', '学历不限']],
+    [2, ['广州·黄埔区', '男18-40岁', '包吃', '日结']],
+  ])('a worker card of identity %i shows its own tags, the pay with its monthly line and the subsidy', async (idTag, chips) => {
+    const s = platform()
+    s.page = () => [rich, job(32)]
+    await openHome(seeker(idTag))
+    const card = home().querySelector('.job-card[data-id="31"]')!
+    expect(card.querySelector('.name')?.textContent).toBe('焊工')
+    expect(card.querySelector('.job-tag')?.textContent).toBe('急招')
+    expect(texts('.chip', card)).toEqual(chips)
+    expect(texts('.pay > span', card)).toEqual(['时薪+额外奖励', '23+5', '元/小时'])
+    expect(card.querySelector('.pay-month')?.textContent).toBe('6000-6800元/月')
+    expect(card.querySelector('.subsidy')?.textContent?.trim()).toBe('补贴2000元')
+    expect(card.querySelector('.highlights-title')?.textContent).toBe('职位亮点')
+    const plain = home().querySelector('.job-card[data-id="32"]')!
+    expect(plain.querySelector('.pay-month')).toBeNull()
+    expect(plain.querySelector('.subsidy')).toBeNull()
+    expect(plain.querySelector('.highlights')).toBeNull()
+  })
+
+  it('the highlights are clipped, shown whole on a tap and clipped again on the next, without opening the job', async () => {
+    const s = platform()
+    s.page = () => [rich]
+    await openHome(seeker(2))
+    const text = home().querySelector<HTMLElement>('.highlights-text')!
+    expect(text.classList.contains('clipped')).toBe(true)
+    await click(text)
+    expect(text.classList.contains('clipped')).toBe(false)
+    await click(text)
+    expect(text.classList.contains('clipped')).toBe(true)
+    expect(top()).toBe(HOME)
+    await click(home().querySelector('.job-card .pay-row'))
+    expect(top()).toBe('/job_link/job/detail/detail?jobId=31')
+  })
+
+  it('an intern card shows the company, its tags and the pay lines, and opens the job from its head', async () => {
+    const s = platform()
+    s.page = () => [
+      job(41, { internSkillNoLimit: true, highlightsLabel: '需携带学生证报到。', internTagsArr: [{ name: '机械类' }, { name: '化工化学类' }] }),
+      job(42, { internCycleLabel: '' }),
+    ]
+    await openHome(seeker(3))
+    const card = home().querySelector('.intern-card[data-id="41"]')!
+    expect(card.querySelector('.company')?.textContent).toBe('公司41')
+    expect(texts('.head-tags .tag', card)).toEqual(['所有专业均可接收', '3-6个月'])
+    expect(texts('.majors .chip', card)).toEqual(['机械类', '化工化学类'])
+    expect(card.querySelector('.body')?.textContent?.replace(/\s+/g, '')).toBe('实习工价：21元/小时综合薪资：6000-6800元/月')
+    expect(card.querySelector('.highlights-title')?.textContent).toBe('报名须知')
+    expect(texts('.head-tags .tag', home().querySelector('.intern-card[data-id="42"]')!)).toEqual([])
+    await click(card.querySelector('.company'))
+    expect(top()).toBe('/job_link/job/detail/detail?jobId=41')
+  })
+
+  it.each([
+    ['a logo', { companyName: 'A', briefName: '甲', logoUrl: '/logo/a.png' }, null, '/logo/a.png'],
+    ['no logo but a short name', { companyName: 'B', briefName: '乙厂', logoUrl: null }, '乙厂', null],
+    ['an empty logo and no short name', { companyName: 'C', briefName: '', logoUrl: '' }, null, '/static/logo.png'],
+  ])('an intern company with %s', async (_name, company, textAvatar, picture) => {
+    const s = platform()
+    s.page = () => [job(51, { company } as Partial<Job>)]
+    await openHome(seeker(3))
+    const card = home().querySelector('.intern-card')!
+    expect(card.querySelector('.text-avatar')?.textContent ?? null).toBe(textAvatar)
+    expect(card.querySelector('img.avatar')?.getAttribute('src') ?? null).toBe(picture)
+  })
+})
