@@ -76,7 +76,8 @@ describe('chat between a job seeker and the HR user', () => {
     // The seeded history, by msgNo, on both sides.
     const seeded = SEEDED.messages.map((m) => m.content)
     for (const phone of [seeker, hr]) {
-      expect(await bubbles(phone).allInnerTexts()).toEqual(seeded)
+      // Text content: entries off screen are not laid out, so they have no rendered text.
+      expect((await bubbles(phone).allTextContents()).map((t) => t.trim())).toEqual(seeded)
       expect(await chatPage(phone).locator('.msg-row').evaluateAll((els) => els.map((e) => e.id))).toEqual(seeded.map((_, i) => `msg-${i + 1}`))
       await expect.poll(() => barTitle(phone).innerText()).toMatch(/ \(2\)$/)
     }
@@ -144,7 +145,7 @@ describe('chat between a job seeker and the HR user', () => {
     await row.first().click()
     await expectTop(seeker, `/job_link/msg/chat/chat?converId=${id}`)
     await chatReady(seeker, SEEKER_UID, SEEDED.messages.length + 2)
-    expect((await bubbles(seeker).allInnerTexts()).slice(-3)).toEqual([SEEDED.messages.at(-1)!.content, '您关掉页面时我发的第一条', '第二条：周一入职'])
+    expect((await bubbles(seeker).allTextContents()).map((t) => t.trim()).slice(-3)).toEqual([SEEDED.messages.at(-1)!.content, '您关掉页面时我发的第一条', '第二条：周一入职'])
     expect(await withText(seeker, '第二条：周一入职').count()).toBe(1)
     const asked = await j.control<Array<{ path: string; query: Record<string, string>; userId: number | null }>>(
       `/requests?path=${encodeURIComponent('/chat/group/msgs/*')}`,

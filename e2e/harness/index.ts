@@ -126,7 +126,8 @@ export function journey() {
         async tabTexts() {
           // The bar loads with the first tab page; wait for its slots.
           await page.locator('.app-tabbar .van-tabbar-item').first().waitFor({ timeout: 10_000 }).catch(() => undefined)
-          return page.locator('.app-tabbar .van-tabbar-item').allInnerTexts()
+          // The labels only: a slot's badge (unread counts) is not part of its text.
+          return page.locator('.app-tabbar .van-tabbar-item .van-tabbar-item__text').allInnerTexts()
         },
         async shot(name: string) {
           // Let popups and toasts finish their transitions.

@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import type { AddressInfo } from 'node:net'
@@ -21,9 +22,17 @@ export async function serveStatic(root: string, port = 0): Promise<{ url: string
     const path = decodeURIComponent((req.url ?? '/').split('?')[0])
     const file = normalize(join(root, path === '/' ? 'index.html' : path))
     const safe = file.startsWith(normalize(root))
+    // Compressed like any web host serves text; hashed assets may be cached.
     const send = (body: Buffer, type: string) => {
-      res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' })
-      res.end(body)
+      const text = /text|javascript|json|svg/.test(type)
+      const zipped = text && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+      const out = zipped ? gzipSync(body) : body
+      res.writeHead(200, {
+        'content-type': type,
+        'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...(zipped ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+      })
+      res.end(out)
     }
     ;(safe ? readFile(file) : Promise.reject(new Error('outside')))
       .then((body) => send(body, TYPES[extname(file)] ?? 'application/octet-stream'))

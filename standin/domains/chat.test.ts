@@ -234,13 +234,14 @@ describe('GET /chat/group/msgs/:groupId', () => {
     expect((await api('GET', '/chat/group/msgs/5001?msgNo=30', { token: token('seeker') })).data).toEqual([])
   })
 
-  it('answers at most 50 messages at a time', async () => {
+  it('answers the whole rest of the group after the number asked for', async () => {
     const t = standin()
     for (let i = 0; i < 25; i++) await send(t, 5001, i % 2 ? '10001' : '900201', `第${i + 1}条`)
     const page = async (after: number) =>
       (await t.api<ChatMessage[]>('GET', `/chat/group/msgs/5001?msgNo=${after}`, { token: token('seeker') })).data.map((m) => m.msgNo)
-    expect(await page(0)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1))
+    expect(await page(0)).toEqual(Array.from({ length: 55 }, (_, i) => i + 1))
     expect(await page(50)).toEqual([51, 52, 53, 54, 55])
+    expect(await page(55)).toEqual([])
   })
 
   it('leaves the unread counts alone', async () => {

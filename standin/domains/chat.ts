@@ -48,7 +48,8 @@ export const NOT_YOURS_MSG = '无权查看该会话'
 export const UNKNOWN_CONVERSATION_MSG = '会话不存在'
 export const SELF_CHAT_MSG = '不能与自己沟通'
 /** Most messages one history request answers. */
-export const HISTORY_PAGE = 50
+/** Messages one history reply holds: the app asks once per visit, so a reply brings the whole rest of the group. */
+export const HISTORY_PAGE = 1000
 
 const OPEN = 1
 

@@ -1,6 +1,7 @@
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 import type { BackPressEvent, HookName, NavigationKind, PageQuery, RouteRecord } from './definitions'
 import { pageUrl, parsePageUrl } from './url'
+import { loadChrome } from './chrome'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -77,7 +78,9 @@ export function createPageRouter(options: RouterOptions) {
 
   async function create(kind: NavigationKind, url: string, tab: boolean): Promise<PageEntry> {
     const { parsed, route: r } = route(kind, url)
-    const component = markRaw(await r.load())
+    // The page and the bars it is drawn in load side by side, so nothing waits for them later.
+    const [loaded] = await Promise.all([r.load(), options.headless ? null : loadChrome(r.marks)])
+    const component = markRaw(loaded)
     let markMounted!: () => void
     const mounted = options.headless ? Promise.resolve() : new Promise<void>((res) => (markMounted = res))
     const entry: PageEntry = {
@@ -128,6 +131,11 @@ export function createPageRouter(options: RouterOptions) {
     current,
     routes: options.routes,
     find: (path: string) => byPath.get(path.replace(/^\/+/, '')),
+    /** Starts loading a page's code ahead of opening it; failures are left to the opening. */
+    preload(path: string) {
+      const r = byPath.get(path.replace(/^\/+/, ''))
+      if (r) void Promise.all([r.load(), loadChrome(r.marks)]).catch(() => undefined)
+    },
 
     /** Opens a page above the current one. */
     navigateTo(url: string): Promise<void> {
