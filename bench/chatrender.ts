@@ -3,13 +3,12 @@
  * gets 500 more, then the signed-in job seeker opens it.
  *
  * The page shows what the app's history cache holds: each visit asks the server once for the
- * messages after the last cached number, and the server answers at most 50 per request. So a
- * first visit (a cold start on the chat page) draws the first 50 entries; only the visit that
- * brings the cache to the end draws the whole conversation. Both are timed: the first visit from
- * navigation start, the full one from the moment the page is opened inside the running app
- * (after the earlier visits filled the cache, unthrottled) and from the history reply's last
- * byte, which is the page growing its list.
+ * messages after the last cached number, and one reply holds up to HISTORY_PAGE of them (the
+ * whole rest of the conversation here). Timed: a first visit from navigation start (a cold start
+ * on the chat page), and a visit opened inside the running app, both also from the history
+ * reply's last byte, which is the page growing its list.
  */
+import { HISTORY_PAGE } from '../standin/domains/chat.ts'
 import { appBuild } from './builds'
 import { CPU_SLOWDOWN, RUNS } from './coldstart'
 import type { Bench, BenchContext, Row, Table } from './context'
@@ -24,7 +23,6 @@ const ADDED = 500
 /** Messages sent to the stand-in at once. */
 const BATCH = 25
 /** What one history request answers at most (the stand-in's page size). */
-const HISTORY_PAGE = 50
 
 const CHAT_URL = `/job_link/msg/chat/chat?converId=${CONVERSATION_ID}`
 const MSG_TAB = 'pages/tabbar/msg/msg'
