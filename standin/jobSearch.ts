@@ -5,27 +5,15 @@
  */
 import { SEED_DISTRICTS, SEED_REGIONS, type PlacedDistrict } from './seed/regions.ts'
 import type { StandinJob } from './seed/jobs.ts'
+import { JOB_FILTER_KEYS } from '../src/utils/jobFilterKeys.ts'
 
 /** Statuses that are listed: "2" and "3" open, "6" paused. */
 export const LISTED_STATUSES: readonly string[] = ['2', '3', '6']
 
 export const isListed = (job: StandinJob): boolean => LISTED_STATUSES.includes(job.status)
 
-export const FILTER_KEYS = [
-  'salaryRange',
-  'sex',
-  'age',
-  'tag',
-  'settle',
-  'shift',
-  'meal',
-  'board',
-  'regular',
-  'cycle',
-  'school',
-  'skill',
-  'experience',
-] as const
+/** The filter keys, as the app sends them. */
+export const FILTER_KEYS = JOB_FILTER_KEYS
 
 export type FilterKey = (typeof FILTER_KEYS)[number]
 

@@ -5,25 +5,12 @@
  * "clear-job-filer" when the viewed identity changes.
  */
 import { storageGet, storageRemove, storageSet } from './storage'
+import { JOB_FILTER_KEYS } from './jobFilterKeys'
 
 /** The value of a key that narrows nothing. */
 export const ANY = '-1'
 
-export const JOB_FILTER_KEYS = [
-  'salaryRange',
-  'sex',
-  'age',
-  'tag',
-  'settle',
-  'shift',
-  'meal',
-  'board',
-  'regular',
-  'cycle',
-  'school',
-  'skill',
-  'experience',
-] as const
+export { JOB_FILTER_KEYS }
 
 export type JobFilterKey = (typeof JOB_FILTER_KEYS)[number]
 

@@ -1,3 +1,4 @@
+import type { Job } from '../../src/net/types/job.ts'
 /**
  * The job catalogue: 240 postings (ids 1–240) generated from a seeded pseudo-random sequence, so every start
  * and every reset has exactly the same jobs. Pictures are paths on the stand-in's image server ("/images/…");
@@ -73,63 +74,29 @@ export interface AppHr {
 /** "1" open to both sexes, "2" men only, "3" women only. */
 export type GenderCode = '1' | '2' | '3'
 
-export interface StandinJob {
-  id: number
+/** A job of the catalogue: the app's `Job` record, with the codes the stand-in's matching reads. */
+export interface StandinJob extends Job {
+  // The stand-in's own, narrower records inside the job.
+  company: Company
+  platformModel: PlatformModel
+  commonModel: CommonModel
+  appHr: AppHr | null
   jobNo: string
   labourId: number
   labourName: string
-  jobName: string
-  jobTag: string
   /** "2", "3" open; "6" paused; "9" no longer valid. */
   status: string
   idTag: 1 | 2 | 3
   /** "1" hourly, "2" full-time; interns always "1". */
   jobAttribute: '1' | '2'
-  /** "1" daily, "2" weekly, "3" monthly. */
-  settleCode: string
-  collected: boolean
-  salaryShow: string
-  salaryRange: string
   salary: number
   salaryEnd: number
-  subsidy: string
-  companyName: string
-  createTime: string
-  briefInfo: string
-  keyTagsArr: string[]
   skillTagsArr: Array<{ name: string }>
   internTagsArr: Array<{ name: string }>
-  envTagsArr: string[]
-  addressLabel: string
-  maleAgeLabel: string
-  femaleAgeLabel: string
-  schoolLabel: string
-  highlightsLabel: string
-  internSkillNoLimit: boolean
-  internCycleLabel: string
-  payFeeLabel: string
-  payUnitLabel: string
-  settleLabel: string
-  payDateLabel: string
-  subsidyRemark: string
-  otherSubsidyLabel: string
-  boardLabel: string
-  mealLabel: string
-  insureLabel: string
-  workContents: string[]
-  shiftLabel: string
-  workTime: string
-  genderLabel: string
-  ageLimitLabel: string
-  exam: boolean
   examAmount: number
   interviewRequires: boolean
   companyPics?: JobMedia[]
   companyVideos?: JobMedia[]
-  company: Company
-  platformModel: PlatformModel
-  commonModel: CommonModel
-  appHr: AppHr | null
   // What the list query matches on.
   provinceCode: number
   cityCode: number
