@@ -57,7 +57,8 @@ describe('the chat connection as a user sees it on the message tab', () => {
     await toast(phone, '消息重连失败').waitFor({ timeout: 25_000 })
     // Attempts after 3, 3, 3 and 4 s: the message comes after about 13 s, not before.
     expect(Date.now() - droppedAt).toBeGreaterThan(12_000)
-    expect(await toast(phone, '消息收取中…').isVisible()).toBe(false)
+    // The mask fades out as the message comes in.
+    await expect.poll(() => toast(phone, '消息收取中…').isVisible()).toBe(false)
     await phone.shot('chat-socket-gave-up')
     await phone.page.waitForTimeout(4_000)
     expect(await socketsOf(SEEKER_UID)).toEqual([])
