@@ -26,6 +26,20 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // A page opened after start-up would otherwise pull in some forty tiny shared chunks, and on
+        // a phone network each costs a round trip. What start-up needs stays in the entry; the rest
+        // of Vant is one chunk, and the app's code shared by several pages another.
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: 'vant-kit', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 2 },
+            { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

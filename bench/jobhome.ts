@@ -57,7 +57,7 @@ async function coldStartTables(ctx: BenchContext, session: Session): Promise<Tab
       }),
       notes: [
         ...times.map((t, i) => `${targets[i].page}: ${t.map((v) => v.toFixed(0)).join(', ')} ms`),
-        "the bench's static server sends the files uncompressed and with no-cache; the stand-in's API goes through the same profile.",
+        "the static server and the stand-in's API gzip text replies, as a web host and an API gateway do; each run starts with an empty cache, and the API goes through the same profile.",
       ],
     },
     {

@@ -1,5 +1,6 @@
 /** The stand-in's Hono app: CORS, the API (with request log, latency and faults), the domains. */
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import * as account from './domains/account.ts'
 import * as chat from './domains/chat.ts'
@@ -42,7 +43,8 @@ export function createStandinApp(state: StandinState): StandinApp {
       maxAge: 600,
     }),
   )
-  app.use(`${API_BASE}/*`, requestJournal(state), faultInjection(state))
+  // Replies compressed as a production API gateway sends them (when the client accepts it).
+  app.use(`${API_BASE}/*`, compress(), requestJournal(state), faultInjection(state))
 
   const context: DomainContext = { app, api: createApiRoutes(app, state), state }
   for (const domain of DOMAINS) domain.register(context)
