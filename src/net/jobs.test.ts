@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/config'
 import { testPlatform } from '@/platform/testing'
-import { bindShare, getSkillList, listJobs, listJobsByKeyTag, newJobQuery, switchIdTag } from './jobs'
+import { EARLY_PAGE_MAX_AGE, bindShare, firstHomeQuery, getSkillList, listJobs, listJobsByKeyTag, newJobQuery, prefetchJobs, switchIdTag } from './jobs'
 
 const p = () => testPlatform()
 
@@ -51,5 +51,65 @@ describe('job request functions', () => {
   ])('%s', async (_case, call, body) => {
     await call()
     expect(p().http.last().options.data).toEqual(body)
+  })
+})
+
+describe('the first page asked for at start-up', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const reply = (data: unknown) => ({ statusCode: 200, data, header: {}, errMsg: 'request:ok' })
+  const jobListCalls = () => p().http.requests.filter((r) => r.options.url.endsWith('/job/list'))
+  /** Each reply says which request it answers. */
+  function numberedReplies() {
+    let n = 0
+    p().http.handle(() => reply({ code: 200, msg: '', data: { data: [{ id: ++n }] } }))
+  }
+  const firstId = async (reply: ReturnType<typeof listJobs>) => (await reply).data.data?.data[0]?.id
+
+  it('is the reply of the same query soon after, without asking again', async () => {
+    numberedReplies()
+    prefetchJobs(firstHomeQuery(2))
+    // The home builds its query on its own: same fields, another order.
+    const home = { ...newJobQuery(0), skillTag: null, internTag: null, jobAttribute: '1', idTag: 2 }
+    expect(await firstId(listJobs(home))).toBe(1)
+    expect(await firstId(listJobs(home))).toBe(2)
+    expect(jobListCalls()).toHaveLength(2)
+  })
+
+  it.each([
+    ['another query', () => listJobs(newJobQuery(1))],
+    ['another login token', () => (p().storage.set('app-token', 'tok-other'), listJobs(firstHomeQuery(2)))],
+    ['a query after the time allowed', () => (vi.advanceTimersByTime(EARLY_PAGE_MAX_AGE + 1), listJobs(firstHomeQuery(2)))],
+  ])('is not taken by %s, which asks the server itself', async (_case, call) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    numberedReplies()
+    prefetchJobs(firstHomeQuery(2))
+    expect(await firstId(call())).toBe(2)
+    expect(jobListCalls()).toHaveLength(2)
+    // Nothing stays behind for a later call either.
+    expect(await firstId(listJobs(firstHomeQuery(2)))).toBe(3)
+  })
+
+  it.each([
+    ['a refusal', () => reply({ code: 500, msg: '系统繁忙', data: null })],
+    ['a transport failure', () => ({ errMsg: 'request:fail' })],
+  ])('after %s, the home asks again and gets the new reply', async (_case, firstReply) => {
+    let calls = 0
+    p().http.handle(() => (++calls === 1 ? firstReply() : reply({ code: 200, msg: '', data: { data: [{ id: 7 }] } })))
+    prefetchJobs(firstHomeQuery(3))
+    expect(await firstId(listJobs(firstHomeQuery(3)))).toBe(7)
+    expect(jobListCalls()).toHaveLength(2)
+  })
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    [undefined, 3],
+    ['2', 3],
+  ])('for a saved identity %j views identity %i', (saved, viewed) => {
+    expect(firstHomeQuery(saved)).toEqual(newJobQuery(viewed))
   })
 })

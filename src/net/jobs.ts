@@ -1,5 +1,7 @@
 /** Request functions of the job search: the job list, the skill tree, the identity switch, share binding. */
+import { getToken } from '@/utils/auth'
 import { apiClient } from './api'
+import { canonicalJson, createEarlyReply } from './earlyReply'
 import type { ApiResponse } from './types'
 import type { Job } from './types/job'
 import type { QueryFilter } from '@/utils/jobFilter'
@@ -87,12 +89,52 @@ export interface ShareBinding {
 
 const LIST_PATH = '/job/list'
 
+type JobListReply = ApiResponse<JobPage | null>
+
+const bodyOf = (query: JobQuery) => ({ ...query, filter: query.filter ? { ...query.filter } : null })
+const sendJobList = (body: ReturnType<typeof bodyOf>): Promise<JobListReply> => apiClient.request({ url: LIST_PATH, data: body, isToken: true })
+/** Which early page a call may take: the same body sent with the same login token. */
+const earlyKey = (body: ReturnType<typeof bodyOf>) => canonicalJson({ token: getToken(), body })
+
+/** How long a page asked for at start-up may wait for the home's first load. */
+export const EARLY_PAGE_MAX_AGE = 10_000
+const earlyPage = createEarlyReply<JobListReply>(EARLY_PAGE_MAX_AGE)
+
 /**
  * POST "/job/list" with the whole query. The body is a copy taken when the call is made, so a
  * later change of the home's query does not alter a request already sent.
  */
-export const listJobs = (query: JobQuery): Promise<ApiResponse<JobPage | null>> =>
-  apiClient.request({ url: LIST_PATH, data: { ...query, filter: query.filter ? { ...query.filter } : null }, isToken: true })
+export function listJobs(query: JobQuery): Promise<JobListReply> {
+  const body = bodyOf(query)
+  const early = earlyPage.take(earlyKey(body))
+  if (!early) return sendJobList(body)
+  // Only a page the server gave is taken; otherwise this call asks again itself.
+  return early.then(
+    (res) => (res.data?.code === 200 && res.data.data ? res : sendJobList(body)),
+    () => sendJobList(body),
+  )
+}
+
+/**
+ * Asks for the page `query` names now, for a `listJobs` call of the same query (and token)
+ * shortly after: start-up asks for the home's first page while it checks the token.
+ */
+export function prefetchJobs(query: JobQuery): void {
+  const body = bodyOf(query)
+  earlyPage.start(earlyKey(body), () => sendJobList(body))
+}
+
+/** Drops a page asked for early that nobody took. */
+export const dropEarlyJobs = (): void => earlyPage.clear()
+
+/**
+ * The identity the home views for a saved `idTag`: skilled (1) and general (2) workers as they
+ * are, anything else as interns.
+ */
+export const viewedIdTag = (saved: unknown): number => (saved === 1 || saved === 2 ? saved : 3)
+
+/** The query of the home's first load for a user with that saved `idTag`. */
+export const firstHomeQuery = (savedIdTag: unknown): JobQuery => newJobQuery(viewedIdTag(savedIdTag))
 
 /** The select page's form of the list: only a category text; `data` is the list itself. */
 export const listJobsByKeyTag = (keyTag: string): Promise<ApiResponse<Job[] | null>> =>

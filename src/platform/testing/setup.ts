@@ -1,9 +1,11 @@
 import { afterAll, beforeEach } from 'vitest'
+import { dropEarlyJobs } from '@/net/jobs'
 import { installTestPlatform } from './index'
 
-// Every test starts on a fresh set of platform doubles.
+// Every test starts on a fresh set of platform doubles, with no reply an earlier test asked for ahead.
 beforeEach(() => {
   installTestPlatform()
+  dropEarlyJobs()
 })
 
 // Components may leave timers behind (Vant's fixed bars measure themselves 100 ms after

@@ -4,6 +4,7 @@ import { mountAppAt, type MountedApp } from '@/app/testing'
 import { resetPushHandler } from '@/app/push'
 import { tabBar } from '@/platform/tabbar'
 import { storageGet, storageSet } from '@/utils/storage'
+import { firstHomeQuery } from '@/net/jobs'
 
 const seeker = { userId: 11, userName: '13912345678', userType: '00', idTag: 2 }
 const hr = { userId: 21, userName: '13787654321', userType: '01' }
@@ -73,6 +74,27 @@ describe('login index', () => {
     await app.settle()
     expect(top()).toBe(first)
     expect(app.router.current.value?.tab).toBe(true)
+  })
+
+  it.each([
+    ['a job seeker', seeker, 1],
+    ['an HR user', hr, 0],
+  ])('for %s the first page of the job home is asked for while the token is checked', async (_who, user, early) => {
+    signedIn(user, true)
+    const p = testPlatform()
+    p.http.routes({
+      '/verify': { code: 200, msg: '', data: true },
+      '/job/list': { code: 200, msg: '', data: { data: [{ id: 1, jobName: '装配线早班操作工' }] } },
+    })
+    app = await mountAppAt('/pages/login/index/index')
+    const jobLists = () => p.http.requests.filter((r) => r.options.url.endsWith('/job/list'))
+    expect(jobLists()).toHaveLength(early)
+    if (early) expect(jobLists()[0].options.data).toEqual(firstHomeQuery(2))
+    await new Promise((r) => setTimeout(r, 120))
+    await app.settle()
+    // The home's first load took that reply: nothing was asked twice.
+    expect(jobLists()).toHaveLength(early)
+    if (early) expect(document.querySelector('[data-page="pages/tabbar/index/index"]')?.textContent).toContain('装配线早班操作工')
   })
 
   it('a refused token opens the code page with the share values as "undefined"', async () => {

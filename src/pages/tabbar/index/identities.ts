@@ -4,6 +4,7 @@
  * button's label and the parts of a job's pay headline.
  */
 import { settings } from '@/app/config'
+import { viewedIdTag } from '@/net/jobs'
 import { isEmptyRegion, type Region } from '@/net/region'
 
 /** One worker identity, as a tab and as a tile of the identity switch. */
@@ -27,8 +28,9 @@ export const identitiesInternFirst: readonly IdentityTab[] = [INTERN, SKILLED, G
 
 /** The identities with the saved one first; any value but 1 and 2 puts interns first. */
 export function identitiesFor(saved: unknown): readonly IdentityTab[] {
-  if (saved === 1) return identitiesSkilledFirst
-  if (saved === 2) return identitiesGeneralFirst
+  const viewed = viewedIdTag(saved)
+  if (viewed === 1) return identitiesSkilledFirst
+  if (viewed === 2) return identitiesGeneralFirst
   return identitiesInternFirst
 }
 

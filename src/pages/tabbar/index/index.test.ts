@@ -8,6 +8,7 @@ import { settings } from '@/app/config'
 import { tabBar } from '@/platform/tabbar'
 import { useTabbarStore } from '@/stores/tabbar'
 import type { JobQuery, SkillTree } from '@/net/jobs'
+import { firstHomeQuery } from '@/net/jobs'
 import type { Job } from '@/net/types/job'
 import type { Region } from '@/net/region'
 import { emptyJobFilter, homeResetFilter } from '@/utils/jobFilter'
@@ -272,6 +273,8 @@ describe('identities', () => {
     expect(barButton('picker')?.textContent?.trim() ?? null).toBe(picker)
     expect(home().querySelector('.welfare') !== null).toBe(welfare)
     expect(home().querySelector(`.${card}`)).not.toBeNull()
+    // The very query start-up asks for ahead, so that the first load can take that reply.
+    expect(lastBody()).toEqual(firstHomeQuery(idTag))
     expect(lastBody()).toMatchObject({ idTag: idTag ?? 3, jobAttribute: '1' })
 
     await click(home().querySelector('.identity-bar .switch'))
