@@ -29,11 +29,14 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         // A page opened after start-up would otherwise pull in some forty tiny shared chunks, and on
-        // a phone network each costs a round trip. What start-up needs stays in the entry; the rest
-        // of Vant is one chunk, and the app's code shared by several pages another.
+        // a phone network each costs a round trip. What start-up needs stays in the entry, the tab
+        // bar keeps its own chunk; the rest of Vant is one chunk, and the app's code shared by
+        // several pages another.
         codeSplitting: {
           groups: [
-            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: 'index', tags: ['$initial'], priority: 4 },
+            // The tab bar also loads on the first screen (behind the consent dialog): it keeps to its own few parts.
+            { name: 'AppTabBar', test: /[\\/]src[\\/]app[\\/]AppTabBar\.vue|[\\/]vant[\\/]es[\\/]tabbar(-item)?[\\/]/, priority: 3 },
             { name: 'vant-kit', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 2 },
             { name: 'shared', test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
           ],
