@@ -211,7 +211,8 @@ describe('job home', () => {
     expect(await phone.page.evaluate(() => JSON.parse(localStorage.getItem('app_current_user')!).idTag)).toBe(3)
     const users = await j.control<Array<{ user: { userId: number; idTag: number } }>>('/users', undefined, 'GET')
     expect(users.find((u) => u.user.userId === 10001)?.user.idTag).toBe(3)
-    await phone.page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5_000 })
+    // No toast left on screen (the loading mask stays in the page, hidden).
+    await expect.poll(() => phone.page.locator('.van-toast:visible').count(), { timeout: 5_000 }).toBe(0)
     await phone.shot('job-home-intern')
 
     // A major narrows the interns.

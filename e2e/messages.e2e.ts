@@ -135,7 +135,7 @@ describe('the message tab of a job seeker', () => {
     await openMessageTab(phone)
     await expect.poll(() => slotBadge(phone)).not.toBe('')
     await msgPage(phone).getByRole('button', { name: '全部已读' }).click()
-    await expect.poll(() => phone.page.locator('.van-toast').innerText()).toContain('已为您光速读完全部信息~')
+    await expect.poll(() => phone.page.locator('.van-toast', { hasText: '已为您光速读完全部信息~' }).isVisible()).toBe(true)
     await expect.poll(() => tabBadges(phone)).toEqual(['', ''])
     await expect.poll(() => slotBadge(phone)).toBe('')
     expect(await msgPage(phone).locator('.conversation .unread').count()).toBe(0)
@@ -156,7 +156,7 @@ describe('the message tab of a job seeker', () => {
     await phone.shot('msg-swipe-delete')
 
     await otherRow.getByRole('button', { name: '删除' }).click()
-    await expect.poll(() => phone.page.locator('.van-toast').innerText()).toContain('已删除')
+    await expect.poll(() => phone.page.locator('.van-toast', { hasText: '已删除' }).isVisible()).toBe(true)
     await expect.poll(() => titles(phone)).toEqual([WITH_HR.title])
     const conversations = await j.control<Array<{ groupId: number; deleted: Record<string, boolean> }>>('/chat/conversations', undefined, 'GET')
     expect(conversations.find((c) => c.groupId === WITH_OTHER.groupId)?.deleted['10001']).toBeTruthy()

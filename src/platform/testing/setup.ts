@@ -1,11 +1,11 @@
 import { afterAll, beforeEach } from 'vitest'
-import { dropEarlyJobs } from '@/net/jobs'
 import { installTestPlatform } from './index'
 
-// Every test starts on a fresh set of platform doubles, with no reply an earlier test asked for ahead.
-beforeEach(() => {
+// Every test starts on a fresh set of platform doubles, and (in the app's tests, which have a
+// window) with no reply that an earlier test asked for ahead.
+beforeEach(async () => {
   installTestPlatform()
-  dropEarlyJobs()
+  if (typeof window !== 'undefined') (await import('@/net/jobs')).dropEarlyJobs()
 })
 
 // Components may leave timers behind (Vant's fixed bars measure themselves 100 ms after

@@ -5,10 +5,11 @@ import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiSer
 const ICONS = { success: 'success', error: 'fail' } as const
 
 type ToastKit = typeof import('./toast')
+type LoadingMask = ReturnType<ToastKit['mountLoadingMask']>
 
 export function createVantUi(): UiService {
   let toastHandle: ToastWrapperInstance | null = null
-  let loadingHandle: ToastWrapperInstance | null = null
+  let loadingMask: LoadingMask | null = null
   // The toast kit loads with the first toast or mask; calls keep their order meanwhile.
   let kit: Promise<ToastKit> | null = null
   const withKit = (fn: (k: ToastKit) => void) => {
@@ -42,16 +43,13 @@ export function createVantUi(): UiService {
       })
     },
     showLoading({ title, mask = true }) {
-      withKit(({ showLoadingToast }) => {
-        loadingHandle?.close()
-        loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, loadingType: 'spinner' })
+      withKit(({ mountLoadingMask }) => {
+        loadingMask ??= mountLoadingMask()
+        loadingMask.show(title, mask)
       })
     },
     hideLoading() {
-      withKit(() => {
-        loadingHandle?.close()
-        loadingHandle = null
-      })
+      withKit(() => loadingMask?.hide())
     },
     async modal(o: ModalOptions): Promise<ModalResult> {
       const { showDialog } = await import('./dialog')
