@@ -1,11 +1,11 @@
 import { createApp, h, ref } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import type { LoadingMask } from './toast'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './definitions'
 
 const ICONS = { success: 'success', error: 'fail' } as const
 
 type ToastKit = typeof import('./toast')
-type LoadingMask = ReturnType<ToastKit['mountLoadingMask']>
 
 export function createVantUi(): UiService {
   let toastHandle: ToastWrapperInstance | null = null

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { mountLoadingMask } from './toast'
+
+const masks = () => [...document.querySelectorAll<HTMLElement>('.van-toast')]
+const shown = () => masks().filter((el) => el.style.display !== 'none')
+const settle = async () => {
+  await nextTick()
+  await new Promise((r) => setTimeout(r, 350))
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the loading mask', () => {
+  it('is one toast for every show: each request shows and hides the same element', async () => {
+    const mask = mountLoadingMask()
+    mask.show('请稍候...', true)
+    await settle()
+    expect(shown().map((el) => el.textContent?.trim())).toEqual(['请稍候...'])
+    const first = masks()[0]
+
+    mask.hide()
+    await settle()
+    expect(shown()).toEqual([])
+
+    mask.show('消息收取中…', false)
+    await settle()
+    expect(masks()).toEqual([first])
+    expect(shown().map((el) => el.textContent?.trim())).toEqual(['消息收取中…'])
+  })
+
+  it('blocks taps on the page only when asked to', async () => {
+    const mask = mountLoadingMask()
+    mask.show('请稍候...', true)
+    await settle()
+    expect(document.querySelector('.van-toast--unclickable')).not.toBeNull()
+    mask.show('消息收取中…', false)
+    await settle()
+    expect(document.querySelector('.van-toast--unclickable')).toBeNull()
+  })
+})
