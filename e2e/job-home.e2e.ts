@@ -218,6 +218,8 @@ describe('job home', () => {
     // A major narrows the interns.
     await barButton(phone, 'picker').click()
     const majors = phone.page.locator('.major-popup')
+    await majors.locator('.major', { hasText: '机械类' }).waitFor()
+    await phone.shot('job-home-major-popup')
     await majors.locator('.major', { hasText: '机械类' }).click()
     await majors.waitFor({ state: 'hidden' })
     await expectList(phone, query({ idTag: 3, jobAttribute: '1', filter: RESET_FILTER, internTag: '02' }))
