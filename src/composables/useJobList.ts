@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { f } from '@/app/helpers/f'
 import { JOB_PAGE_SIZE, listJobs, type JobQuery } from '@/net/jobs'
 import type { Job } from '@/net/types/job'
@@ -48,7 +48,8 @@ type Kind = 'reload' | 'page'
  * flags, so that neither the list nor the pull-down hangs.
  */
 export function useJobList(query: JobQuery, options: JobListOptions = {}): JobList {
-  const rows = ref<Job[]>([])
+  // Rows are replaced, never changed in place: no deep proxies over every job of a long list.
+  const rows = shallowRef<Job[]>([])
   const loading = ref(false)
   const ended = ref(false)
   const replacing = ref(false)

@@ -1,7 +1,8 @@
 // Loaded with the first toast or loading mask.
-import { createApp, h, reactive } from 'vue'
-import { Toast, allowMultipleToast } from 'vant'
+import { createApp, h, reactive, vShow, withDirectives } from 'vue'
+import { Loading, allowMultipleToast } from 'vant'
 import 'vant/es/toast/style'
+import './loadingMask.css'
 
 allowMultipleToast()
 
@@ -13,25 +14,27 @@ export interface LoadingMask {
 }
 
 /**
- * The loading mask: one toast mounted once and shown or hidden from then on. Every request
- * shows it, and mounting a new toast app each time would cost a frame of its own.
+ * The loading mask every request shows: Vant's loading toast in looks, but mounted once and
+ * only shown and hidden after that. Vant's own toast mounts an app per call and blocks taps
+ * with a class on the body, which makes the browser restyle the whole page twice a request;
+ * here a transparent layer of its own blocks them.
  */
 export function mountLoadingMask(): LoadingMask {
   const state = reactive({ show: false, message: '', forbidClick: true })
   const host = document.createElement('div')
+  host.className = 'loading-mask-host'
   document.body.appendChild(host)
   createApp({
-    render: () =>
-      h(Toast, {
-        show: state.show,
-        message: state.message,
-        forbidClick: state.forbidClick,
-        type: 'loading',
-        loadingType: 'spinner',
-        duration: 0,
-        teleport: 'body',
-        'onUpdate:show': (v: boolean) => void (state.show = v),
-      }),
+    render: () => [
+      withDirectives(h('div', { class: 'loading-mask-blocker' }), [[vShow, state.show && state.forbidClick]]),
+      withDirectives(
+        h('div', { class: 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading loading-mask', role: 'status', 'aria-live': 'polite' }, [
+          h(Loading, { class: 'van-toast__loading', type: 'spinner' }),
+          h('div', { class: 'van-toast__text' }, state.message),
+        ]),
+        [[vShow, state.show]],
+      ),
+    ],
   }).mount(host)
   return {
     show(message, forbidClick) {
