@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { vantIconFontFile } from './scripts/vantIconFont.ts'
 
 export default defineConfig(({ mode }) => ({
   define: {
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }),
   },
   plugins: [
+    vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/lumaro', import.meta.url))),
     vue(),
     Components({
       resolvers: [VantResolver()],
