@@ -45,3 +45,23 @@ describe('the loading mask', () => {
     expect(blocker.style.display).toBe('none')
   })
 })
+
+describe('the loading mask among popups', () => {
+  it("shows above a popup opened before it, as Vant's own toasts do", async () => {
+    const { useGlobalZIndex } = await import('vant/es/composables/use-global-z-index')
+    const mask = mountLoadingMask()
+    const popup = useGlobalZIndex()
+    mask.show('请稍候...', true)
+    await settle()
+    const box = masks()[0]
+    const blocker = document.querySelector<HTMLElement>('.loading-mask-blocker')!
+    expect(Number(box.style.zIndex)).toBeGreaterThan(popup)
+    expect(blocker.style.zIndex).toBe(box.style.zIndex)
+
+    mask.hide()
+    const later = useGlobalZIndex()
+    mask.show('请稍候...', true)
+    await settle()
+    expect(Number(box.style.zIndex)).toBeGreaterThan(later)
+  })
+})

@@ -1,6 +1,7 @@
 // Loaded with the first toast or loading mask.
 import { createApp, h, reactive, vShow, withDirectives } from 'vue'
 import { Loading, allowMultipleToast } from 'vant'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import 'vant/es/toast/style'
 import './loadingMask.css'
 
@@ -20,15 +21,15 @@ export interface LoadingMask {
  * here a transparent layer of its own blocks them.
  */
 export function mountLoadingMask(): LoadingMask {
-  const state = reactive({ show: false, message: '', forbidClick: true })
+  const state = reactive({ show: false, message: '', forbidClick: true, zIndex: 0 })
   const host = document.createElement('div')
   host.className = 'loading-mask-host'
   document.body.appendChild(host)
   createApp({
     render: () => [
-      withDirectives(h('div', { class: 'loading-mask-blocker' }), [[vShow, state.show && state.forbidClick]]),
+      withDirectives(h('div', { class: 'loading-mask-blocker', style: { zIndex: state.zIndex } }), [[vShow, state.show && state.forbidClick]]),
       withDirectives(
-        h('div', { class: 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading loading-mask', role: 'status', 'aria-live': 'polite' }, [
+        h('div', { class: 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading loading-mask', style: { zIndex: state.zIndex }, role: 'status', 'aria-live': 'polite' }, [
           h(Loading, { class: 'van-toast__loading', type: 'spinner' }),
           h('div', { class: 'van-toast__text' }, state.message),
         ]),
@@ -38,7 +39,9 @@ export function mountLoadingMask(): LoadingMask {
   }).mount(host)
   return {
     show(message, forbidClick) {
-      Object.assign(state, { show: true, message, forbidClick })
+      // Above every popup opened before it, as Vant's own toasts are.
+      const zIndex = state.show ? state.zIndex : useGlobalZIndex()
+      Object.assign(state, { show: true, message, forbidClick, zIndex })
     },
     hide() {
       state.show = false
