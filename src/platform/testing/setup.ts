@@ -5,7 +5,8 @@ import { installTestPlatform } from './index'
 // window) with no reply that an earlier test asked for ahead.
 beforeEach(async () => {
   installTestPlatform()
-  if (typeof window !== 'undefined') (await import('@/net/jobs')).dropEarlyJobs()
+  // A test file that mocks the module may leave the reset out.
+  if (typeof window !== 'undefined') (await import('@/net/jobs')).dropEarlyJobs?.()
 })
 
 // Components may leave timers behind (Vant's fixed bars measure themselves 100 ms after
