@@ -208,10 +208,12 @@ describe('select page', () => {
   })
 
   it('a reply without data shows "暂无数据"; a lost reply "加载失败", whose "重新加载" brings the list', async () => {
-    const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
+    // The phone opens on a page whose list has come, so that no start-up request of its own meets the fault.
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', at: `${SELECT}?tab=0` })
+    await expect.poll(() => cardIds(phone), { timeout: 10_000 }).toEqual(await standinIds('正式工'))
     await j.control('/fault', { path: '/job/list', kind: 'falsy', times: 1 })
     await phone.restart(`${SELECT}?tab=1`)
-    await expect.poll(() => page(phone).locator('.van-empty').innerText(), { timeout: 10_000 }).toContain('暂无数据')
+    await expect.poll(() => page(phone).locator('.van-empty', { hasText: '暂无数据' }).isVisible(), { timeout: 10_000 }).toBe(true)
     await phone.shot('select-empty')
     // The browser sends a request again once on a reused connection that drops it, so the fault stays until removed.
     await j.control('/fault', { path: '/job/list', kind: 'drop' })
