@@ -53,6 +53,20 @@ describe('wsNew connection', () => {
     ])
   })
 
+  it('a request that ends while the chat reconnects leaves "消息收取中…" up', () => {
+    const p = testPlatform()
+    const ws = useWsNewStore()
+    ws.connect()
+    sockets()[0].open()
+    p.ui.service.showLoading({ title: '请稍候...' })
+    sockets()[0].drop()
+    p.ui.service.hideLoading()
+    expect(p.ui.loading).toMatchObject({ visible: true, title: '消息收取中…' })
+    vi.advanceTimersByTime(3000)
+    sockets().at(-1)!.open()
+    expect(p.ui.loading.visible).toBe(false)
+  })
+
   it('after a drop tries four times, at 3, 3, 3 and 4 s, then says "消息重连失败"', () => {
     const p = testPlatform()
     const ws = useWsNewStore()

@@ -20,6 +20,8 @@ export const RECONNECT_MAX_ATTEMPTS = 5
 export const RECONNECT_MIN_DELAY = 3000
 export const RECONNECT_LOADING = '消息收取中…'
 export const RECONNECT_FAILED = '消息重连失败'
+/** The reconnect mask holds the loading mask on its own: a request ending meanwhile does not take it away. */
+const RECONNECT_OWNER = 'chat-reconnect'
 
 /** The sub-protocol the chat server speaks; the login token travels as the second one offered. */
 export const CHAT_PROTOCOL = 'lumaro'
@@ -55,7 +57,7 @@ export const useWsNewStore = defineStore('wsNew', () => {
   function hideReconnectMask() {
     if (!reconnectMaskShown) return
     reconnectMaskShown = false
-    ui.hideLoading()
+    ui.hideLoading(RECONNECT_OWNER)
   }
 
   function stopHeartbeat() {
@@ -96,7 +98,7 @@ export const useWsNewStore = defineStore('wsNew', () => {
   }
 
   function handleSocketClose() {
-    ui.showLoading({ title: RECONNECT_LOADING, mask: false })
+    ui.showLoading({ title: RECONNECT_LOADING, mask: false, owner: RECONNECT_OWNER })
     reconnectMaskShown = true
     scheduleReconnect()
   }

@@ -9,6 +9,7 @@ import type { DeviceService, SystemInfo } from '../device/definitions'
 import type { PushMessage, PushService } from '../push/definitions'
 import type { RuntimeService } from '../runtime/definitions'
 import type { ModalOptions, ModalResult, ToastOptions, UiService } from '../ui/definitions'
+import { DEFAULT_OWNER, createLoadingOwners } from '../ui/loadingOwners'
 import type { SocketService, SocketTask, SocketConnectOptions, SocketCloseEvent } from '../socket/definitions'
 import { OneClickError, type OneClickAuth, type OneClickExit, type OneClickScreenStyle, type OneClickService } from '../oneclick/definitions'
 import type { WechatService } from '../wechat/definitions'
@@ -174,17 +175,21 @@ export function createTestUi() {
   const toasts: ToastOptions[] = []
   const modals: Array<ModalOptions & { answer(confirm: boolean): void }> = []
   const loading = { shown: 0, hidden: 0, visible: false, title: '' }
+  const owners = createLoadingOwners()
   const service: UiService = {
     toast: (o) => void toasts.push(o),
     hideToast() {},
     showLoading(o) {
       loading.shown++
+      owners.hold(o.owner ?? DEFAULT_OWNER, { title: o.title, mask: o.mask ?? true })
       loading.visible = true
       loading.title = o.title
     },
-    hideLoading() {
+    hideLoading(owner = DEFAULT_OWNER) {
       loading.hidden++
-      loading.visible = false
+      const latest = owners.release(owner)
+      loading.visible = latest !== null
+      if (latest) loading.title = latest.title
     },
     modal: (o) =>
       new Promise<ModalResult>((resolve) => {

@@ -34,8 +34,13 @@ export interface ActionSheetOptions {
 export interface UiService {
   toast(options: ToastOptions): void
   hideToast(): void
-  showLoading(options: { title: string; mask?: boolean }): void
-  hideLoading(): void
+  /**
+   * Shows the loading mask for `owner` (by default the one shared owner). The mask stays while any
+   * owner holds it and shows the title of the one that asked last.
+   */
+  showLoading(options: { title: string; mask?: boolean; owner?: string }): void
+  /** Lets go of the mask for `owner`; it hides when no owner holds it any more. */
+  hideLoading(owner?: string): void
   modal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index; rejects when the sheet is cancelled. */
   actionSheet(options: ActionSheetOptions): Promise<number>

@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type { LoadingMask } from './toast'
+import { DEFAULT_OWNER, createLoadingOwners } from './loadingOwners'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './definitions'
 
 const ICONS = { success: 'success', error: 'fail' } as const
@@ -10,6 +11,7 @@ type ToastKit = typeof import('./toast')
 export function createVantUi(): UiService {
   let toastHandle: ToastWrapperInstance | null = null
   let loadingMask: LoadingMask | null = null
+  const loadingOwners = createLoadingOwners()
   // The toast kit loads with the first toast or mask; calls keep their order meanwhile.
   let kit: Promise<ToastKit> | null = null
   const withKit = (fn: (k: ToastKit) => void) => {
@@ -42,14 +44,19 @@ export function createVantUi(): UiService {
         toastHandle = null
       })
     },
-    showLoading({ title, mask = true }) {
+    showLoading({ title, mask = true, owner = DEFAULT_OWNER }) {
       withKit(({ mountLoadingMask }) => {
         loadingMask ??= mountLoadingMask()
+        loadingOwners.hold(owner, { title, mask })
         loadingMask.show(title, mask)
       })
     },
-    hideLoading() {
-      withKit(() => loadingMask?.hide())
+    hideLoading(owner = DEFAULT_OWNER) {
+      withKit(() => {
+        const latest = loadingOwners.release(owner)
+        if (latest) loadingMask?.show(latest.title, latest.mask)
+        else loadingMask?.hide()
+      })
     },
     async modal(o: ModalOptions): Promise<ModalResult> {
       const { showDialog } = await import('./dialog')
