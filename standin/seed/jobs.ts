@@ -1,4 +1,5 @@
-import type { Job } from '../../src/net/types/job.ts'
+import type { AppHr as AppHrRecord, Company as AppCompany, CommonModel, Job, JobMedia, PlatformModel as AppPlatformModel } from '../../src/net/types/job.ts'
+import type { SkillItem as AppSkillItem, SkillTree as AppSkillTree } from '../../src/net/jobs.ts'
 /**
  * The job catalogue: 240 postings (ids 1–240) generated from a seeded pseudo-random sequence, so every start
  * and every reset has exactly the same jobs. Pictures are paths on the stand-in's image server ("/images/…");
@@ -11,64 +12,21 @@ import type { Job } from '../../src/net/types/job.ts'
 import { skillCategoryTree } from '../../src/pages/login/register/skillTree.ts'
 import { SEED_DISTRICTS, type PlacedDistrict } from './regions.ts'
 
-export interface JobMedia {
-  /** Picture or video path; a title containing "照" marks a picture. */
-  name: string
-  title: string
-}
-
-export interface Company {
+/** The job's inner records as the stand-in fills them: the app's, with the fields it always sends. */
+export interface Company extends Required<AppCompany> {
   id: number
-  companyName: string
-  /** 2–4 characters, the text avatar of a company without logo. */
-  briefName: string
-  logoUrl: string | null
-  /** Poster of the company's video. */
-  thumbnailUrl: string | null
-  province: string
-  city: string
-  district: string
-  address: string
-  briefInfo: string
-  createTime: string
 }
 
-export interface PlatformModel {
-  salaryRange: string
+export interface PlatformModel extends AppPlatformModel {
   salary: number
   salaryEnd: number
   subsidyRange: boolean
-  subsidyRangeLabel: string
-  subsidyRangeRemark: string
   /** Yuan per month charged to the applicant; 0 none. */
   serviceFee: number
-  serviceFeeLabel: string
 }
 
-export interface CommonModel {
-  baseOtherRemark: string
-  boardRemark: string
-  mealRemark: string
-  departRemark: string
-  shiftRemark: string
-  workOtherRemark: string
-  nationRemark: string
-  examRemark: string
-  interviewDay: string
-  interviewRemark: string
-  interviewRequire: string
-  requireOtherRemark: string
-  settleRemark: string
-  /** A skill certificate is required. */
-  skill: boolean
-  /** Experience is required. */
-  experience: boolean
-}
-
-export interface AppHr {
+export interface AppHr extends AppHrRecord {
   unionId: number | null
-  nickName: string
-  userAvatar: string | null
 }
 
 /** "1" open to both sexes, "2" men only, "3" women only. */
@@ -674,16 +632,13 @@ export const SEED_JOBS: readonly StandinJob[] = generateJobs()
 // ---------------------------------------------------------------------------------------------------------
 // Skill tree of GET "/skill/list"
 
-export interface SkillItem {
-  /** The skill's code, sent as `skillTag`. */
+/** The app's skill records, with the codes as the texts the seed holds. */
+export interface SkillItem extends AppSkillItem {
   value: string
-  text: string
-  /** Code and name of its category. */
   code: string
-  name: string
 }
 
-export interface SkillTree {
+export interface SkillTree extends AppSkillTree {
   parent: Array<{ text: string; value: string }>
   children: SkillItem[][]
 }
