@@ -1,78 +1,86 @@
 /**
- * What the stand-in itself established about a phone number, and the simulated outside services that
- * establish it: a verified SMS code, the carrier's token of a one-click login, the ids of a WeChat
- * pre-login. A proof is good for ten minutes; a registration (or a one-click or WeChat login of a number
- * without an account) has to carry a matching one.
+ * What the stand-in itself verified about a phone number, and the simulated outside services it verifies
+ * with: an SMS code used in a login or second step, a password login, the carrier's token confirmed by the
+ * cloud function "oneLogin", a WeChat pre-login. Each is kept per phone, by method, with its time, for ten
+ * minutes. A registration is accepted for a phone verified within that window; the app sends nothing extra
+ * for it, as the platform keeps the same fact on its side.
  */
 import { createHash, randomBytes } from 'node:crypto'
 
 export const PROOF_TTL_MS = 10 * 60_000
 
+/** How the stand-in verified a phone. */
 export type Proof =
-  | { kind: 'sms'; code: string }
-  | { kind: 'carrier'; token: string }
+  | { kind: 'sms' }
+  | { kind: 'password' }
+  | { kind: 'carrier' }
+  /** WeChat's ids of the pre-login, which a later login or registration has to repeat. */
   | { kind: 'wechat'; openid: string; unionid: string }
 
-type ProofKind = Proof['kind']
+export type ProofKind = Proof['kind']
 
-/** What a request offers as proof: the fields of a login body. */
-export interface OfferedProof {
-  code?: unknown
-  carrierToken?: unknown
-  openid?: unknown
-  unionid?: unknown
-}
+/** A phone's verification as the stand-in keeps it. */
+export type Verification = Proof & { at: number }
 
-/** The newest proof of each kind, per phone. */
+const given = (value: unknown) => value !== undefined && value !== null && value !== ''
+
+/** The newest verification of each kind, per phone. */
 export class ProofBook {
-  private readonly byPhone = new Map<string, Map<ProofKind, { proof: Proof; at: number }>>()
+  private readonly byPhone = new Map<string, Map<ProofKind, Verification>>()
 
   constructor(private readonly now: () => number = Date.now) {}
 
+  /** Notes that the stand-in has just verified the phone this way. */
   add(phone: string, proof: Proof): void {
     let kinds = this.byPhone.get(phone)
     if (!kinds) this.byPhone.set(phone, (kinds = new Map()))
-    kinds.set(proof.kind, { proof, at: this.now() })
+    kinds.set(proof.kind, { ...proof, at: this.now() })
   }
 
-  /** The phone's unexpired proof of that kind. */
-  get<K extends ProofKind>(phone: string, kind: K): Extract<Proof, { kind: K }> | undefined {
+  /** The phone's unexpired verification of that kind. */
+  get<K extends ProofKind>(phone: string, kind: K): Extract<Verification, { kind: K }> | undefined {
     const entry = this.byPhone.get(phone)?.get(kind)
-    if (!entry || this.now() - entry.at >= PROOF_TTL_MS) return undefined
-    return entry.proof as Extract<Proof, { kind: K }>
+    if (!entry || !this.fresh(entry)) return undefined
+    return entry as Extract<Verification, { kind: K }>
   }
 
-  carrierMatches(phone: string, token: unknown): boolean {
-    const proof = this.get(phone, 'carrier')
-    return !!proof && typeof token === 'string' && token === proof.token
+  /** The phone's unexpired verifications, newest first. */
+  list(phone: string): Verification[] {
+    return [...(this.byPhone.get(phone)?.values() ?? [])].filter((v) => this.fresh(v)).sort((a, b) => b.at - a.at)
   }
 
+  /** True when the stand-in verified the phone, in any way, within the window. */
+  verified(phone: string): boolean {
+    return this.list(phone).length > 0
+  }
+
+  /** True when both ids are those of the phone's unexpired WeChat pre-login. */
   wechatMatches(phone: string, openid: unknown, unionid: unknown): boolean {
     const proof = this.get(phone, 'wechat')
     return !!proof && typeof openid === 'string' && typeof unionid === 'string' && proof.openid === openid && proof.unionid === unionid
   }
 
-  smsMatches(phone: string, code: unknown): boolean {
-    const proof = this.get(phone, 'sms')
-    return !!proof && typeof code === 'string' && proof.code === code
+  /**
+   * True when the WeChat ids a body carries (either, both or none) are those of the phone's unexpired
+   * pre-login: ids the stand-in never confirmed for the phone are not taken.
+   */
+  wechatIdsConfirmed(phone: string, openid: unknown, unionid: unknown): boolean {
+    if (!given(openid) && !given(unionid)) return true
+    const proof = this.get(phone, 'wechat')
+    return !!proof && (!given(openid) || openid === proof.openid) && (!given(unionid) || unionid === proof.unionid)
   }
 
-  /** True when any of the offered fields matches a proof of the phone. */
-  matches(phone: string, offered: OfferedProof): boolean {
-    return (
-      this.smsMatches(phone, offered.code) ||
-      this.carrierMatches(phone, offered.carrierToken) ||
-      this.wechatMatches(phone, offered.openid, offered.unionid)
-    )
-  }
-
-  /** Uses up every proof of the phone. */
+  /** Uses up every verification of the phone. */
   consume(phone: string): void {
     this.byPhone.delete(phone)
   }
 
   clear(): void {
     this.byPhone.clear()
+  }
+
+  private fresh(v: Verification): boolean {
+    return this.now() - v.at < PROOF_TTL_MS
   }
 }
 

@@ -117,7 +117,7 @@ export class StandinState {
   readonly testMode: boolean
   readonly sms: SmsOutbox
   readonly now: () => number
-  /** What the sign-in established per phone (verified SMS codes, carrier tokens, WeChat ids). */
+  /** How and when the sign-in verified each phone (SMS code, password, carrier, WeChat pre-login). */
   readonly proofs: ProofBook
   readonly wechat = new SimulatedWechat()
   readonly carrier = new SimulatedCarrier()

@@ -138,7 +138,7 @@ describe('POST /__standin/reset and the sign-in', () => {
     const registered = '16612345678'
     const { body: other } = await control<{ access_token: string; openid: string }>('POST', '/carrier', { phone: registered })
     await request('POST', '/cloud/oneLogin', { body: other })
-    const reg = { userName: registered, uuid: 'account', idTag: 2, password: null, carrierToken: other.access_token }
+    const reg = { userName: registered, uuid: 'account', idTag: 2, password: null }
     expect((await login(reg)).code).toBe(200)
     await api('POST', '/sms/code', { body: { phone: hr.phone, codeKey: 4 } })
     const hrLogin = { userName: hr.phone, uuid: 'account', password: hr.password, osModel: osModel('hr-laptop') }
@@ -149,7 +149,7 @@ describe('POST /__standin/reset and the sign-in', () => {
 
     expect((await control('GET', `/sms?phone=${FRESH}`)).body).toEqual({ phone: FRESH, codes: [] })
     expect((await login({ userName: FRESH, uuid: 'sms', code: '1234' })).msg).toBe('验证码错误')
-    expect((await login({ userName: FRESH, uuid: 'one', carrierToken: carrier.access_token })).msg).toBe('一键登录校验失败，请使用验证码登录')
+    expect((await login({ userName: FRESH, uuid: 'one' })).msg).toBe('一键登录校验失败，请使用验证码登录')
     expect(await (await request('POST', '/cloud/oneLogin', { body: pending })).json()).toMatchObject({ code: 1 })
     expect((await api('POST', '/wechat/login/pre', { body: { code: wechat.loginCode, js_code: wechat.phoneCode } })).code).toBe(500)
     const users = (await control<Array<{ user: StandinUser }>>('GET', '/users')).body

@@ -100,7 +100,7 @@ describe('POST /operate/share/bind', () => {
     const { api, control } = clocked()
     await api('POST', '/sms/code', { body: { phone: '13900001111', codeKey: 1 } })
     expect(await api('POST', '/login', { body: { userName: '13900001111', uuid: 'sms', code: '1234' } })).toMatchObject({ msg: '请完善注册信息' })
-    const registration = { userName: '13900001111', uuid: 'account', code: '1234', idTag: 2, password: null }
+    const registration = { userName: '13900001111', uuid: 'account', idTag: 2, password: null }
     const { token } = await api('POST', '/login', { body: registration })
     expect(token).toEqual(expect.any(String))
     const users = (await control<Array<{ user: StandinUser }>>('GET', '/users')).body

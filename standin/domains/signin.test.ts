@@ -56,12 +56,16 @@ function signInStandin(options: StandinStateOptions = {}) {
     await sendCode(phone, 1)
     return login({ userName: phone, uuid: 'sms', code: '1234', ...on('phone-1'), ...extra })
   }
-  /** The simulated carrier identifies the phone, and the cloud function confirms it: the carrier token. */
-  const carrierToken = async (phone: string) => {
+  /** The simulated carrier identifies the phone, and the cloud function confirms the number. */
+  const carrierConfirms = async (phone: string) => {
     const { body: issue } = await s.control<{ access_token: string; openid: string }>('POST', '/carrier', { phone })
     const res = await s.request('POST', '/cloud/oneLogin', { body: issue })
     expect(await res.json()).toEqual({ code: 0, data: phone })
-    return issue.access_token
+  }
+  /** The password login and its SMS second step on a device. */
+  const secondStep = async (phone: string, password: string, deviceId: string) => {
+    await sendCode(phone, 4)
+    return login({ userName: phone, uuid: 'account', password, code: '1234', ...on(deviceId) })
   }
   const wechatIssue = async (phone: string) => (await s.control<WechatIssue>('POST', '/wechat', { phone })).body
   const preLogin = (body: unknown, token?: string) =>
@@ -73,13 +77,13 @@ function signInStandin(options: StandinStateOptions = {}) {
     expect(reply.data?.mobile).toBe(phone)
     return { openid: issue.openid, unionid: issue.unionid }
   }
-  return { ...s, login, sendCode, users, userOf, getInfo, smsLogin, carrierToken, wechatIssue, preLogin, wechatIds }
+  return { ...s, login, sendCode, users, userOf, getInfo, smsLogin, carrierConfirms, secondStep, wechatIssue, preLogin, wechatIds }
 }
 
 type Standin = ReturnType<typeof signInStandin>
 
-/** A registration body as the registration page sends it. */
-const registration = (phone: string, proof: Body, extra: Body = {}): Body => ({
+/** A registration body as the registration page sends it: nothing but the registration fields. */
+const registration = (phone: string, extra: Body = {}): Body => ({
   userName: phone,
   uuid: 'account',
   password: 'Abc12345',
@@ -93,7 +97,6 @@ const registration = (phone: string, proof: Body, extra: Body = {}): Body => ({
   sharePath: null,
   cid: 'cid-reg',
   ...on('phone-1'),
-  ...proof,
   ...extra,
 })
 
@@ -255,25 +258,26 @@ describe('POST /login, uuid "account" (password)', () => {
     expect(await login(password(hr.phone, hr.password, 'hr-phone'))).toEqual(signedIn())
   })
 
-  it('an unknown number passing the second step gets no token, and its code registers it', async () => {
-    const { login, sendCode } = signInStandin()
-    await sendCode(FRESH, 4)
-    expect(await login(password(FRESH, 'Abc12345', 'phone-1', { code: '1234' }))).toEqual(NO_ACCOUNT)
-    expect(await login(registration(FRESH, { code: '1234' }))).toEqual(signedIn('注册成功'))
+  it('an unknown number passing the second step gets no token, and can then register', async () => {
+    const { login, secondStep } = signInStandin()
+    expect(await secondStep(FRESH, 'Abc12345', 'phone-1')).toEqual(NO_ACCOUNT)
+    expect(await login(registration(FRESH))).toEqual(signedIn('注册成功'))
   })
 })
 
 describe('registration (uuid "account" with idTag)', () => {
-  const proofs: Array<[string, (s: Standin, phone: string) => Promise<Body>]> = [
-    ['a verified SMS code', async (s, phone) => (await s.smsLogin(phone), { code: '1234' })],
-    ['a carrier token', async (s, phone) => ({ carrierToken: await s.carrierToken(phone) })],
-    ['WeChat ids', async (s, phone) => s.wechatIds(phone)],
+  /** Ways the stand-in verifies a phone before its registration; the body then carries no proof of its own. */
+  const verifications: Array<[string, (s: Standin, phone: string) => Promise<unknown>]> = [
+    ['an SMS code login', (s, phone) => s.smsLogin(phone)],
+    ['the SMS second step of a password login', (s, phone) => s.secondStep(phone, 'Abc12345', 'phone-1')],
+    ['the carrier, confirmed by "oneLogin"', (s, phone) => s.carrierConfirms(phone)],
+    ['a WeChat pre-login', (s, phone) => s.wechatIds(phone)],
   ]
 
-  it.each(proofs)('with %s creates a job seeker whatever userType the body says, once', async (_name, prove) => {
+  it.each(verifications)('after %s creates a job seeker whatever userType the body says, once', async (_name, verify) => {
     const s = signInStandin()
-    const proof = await prove(s, FRESH)
-    const body = registration(FRESH, proof, { userType: '01', fromUid: '10001', sharePath: '/pages/job/detail?id=7', skillName: '电工' })
+    await verify(s, FRESH)
+    const body = registration(FRESH, { userType: '01', fromUid: '10001', sharePath: '/pages/job/detail?id=7', skillName: '电工' })
     const reply = await s.login(body)
     expect(reply).toEqual(signedIn('注册成功'))
 
@@ -282,36 +286,64 @@ describe('registration (uuid "account" with idTag)', () => {
     expect(user).not.toHaveProperty('password')
     const listed = await s.userOf(FRESH)
     expect(listed?.signIn).toMatchObject({ fromUid: '10001', sharePath: '/pages/job/detail?id=7', cid: 'cid-reg', deviceIds: ['phone-1'] })
-    if ('openid' in proof) expect(listed?.signIn).toMatchObject({ openid: proof.openid, unionid: proof.unionid })
     expect((await s.api('POST', '/user/valid', { token: reply.token, body: { password: 'Abc12345' } })).data).toBe(true)
 
     expect(await s.login(body)).toEqual(refused('验证已失效，请重新登录'))
   })
 
-  it.each([
-    ['no proof', async () => ({})],
-    ['a wrong SMS code', async (s: Standin) => (await s.smsLogin(FRESH), { code: '9999' })],
-    ['a code that was sent but never verified', async (s: Standin) => (await s.sendCode(FRESH, 1), { code: '1234' })],
-    ['another number’s carrier token', async (s: Standin) => ({ carrierToken: await s.carrierToken(FRESH_2) })],
-    ['another number’s WeChat ids', async (s: Standin) => s.wechatIds(FRESH_2)],
-    ['WeChat’s openid without its unionid', async (s: Standin) => ({ openid: (await s.wechatIds(FRESH)).openid })],
-    ['WeChat ids that were never confirmed by a pre-login', async (s: Standin) => {
-      const { openid, unionid } = await s.wechatIssue(FRESH)
-      return { openid, unionid }
-    }],
-  ])('is refused with %s, and creates nobody', async (_name, prove) => {
+  it('keeps the WeChat ids of the pre-login on the new user', async () => {
     const s = signInStandin()
-    const proof = await prove(s)
-    expect(await s.login(registration(FRESH, proof))).toEqual(refused('验证已失效，请重新登录'))
+    const ids = await s.wechatIds(FRESH)
+    expect(await s.login(registration(FRESH, ids))).toEqual(signedIn('注册成功'))
+    expect((await s.userOf(FRESH))?.signIn).toMatchObject(ids)
+  })
+
+  it('completes the account of a job seeker who signed in by password on a known device', async () => {
+    const clock = fakeClock()
+    const s = signInStandin({ now: clock.now })
+    // Once through the second step the device is known; long after, the password alone signs in there.
+    expect(await s.secondStep(newbie.phone, newbie.password, 'newbie-phone')).toEqual(signedIn())
+    clock.advance(PROOF_TTL_MS)
+    expect(await s.login(registration(newbie.phone))).toEqual(refused('验证已失效，请重新登录'))
+    const signedInAgain = await s.login({ userName: newbie.phone, uuid: 'account', password: newbie.password, ...on('newbie-phone') })
+    expect(signedInAgain).toEqual(signedIn())
+    expect(await s.login(registration(newbie.phone, { password: null }))).toEqual(signedIn('注册成功'))
+    expect(await s.getInfo(signedInAgain.token)).toMatchObject({ userId: newbie.userId, idTag: 2 })
+  })
+
+  it.each([
+    ['no verification', async () => ({})],
+    ['another number verified', async (s: Standin) => (await s.carrierConfirms(FRESH_2), await s.smsLogin(FRESH_2), {})],
+    ['a code that was sent but never used', async (s: Standin) => (await s.sendCode(FRESH, 1), {})],
+    ['a wrong SMS code', async (s: Standin) => (await s.sendCode(FRESH, 1), await s.login({ userName: FRESH, uuid: 'sms', code: '9999' }), {})],
+    ['a carrier issue the cloud function never confirmed', async (s: Standin) => (await s.control('POST', '/carrier', { phone: FRESH }), {})],
+    ['a WeChat issue never confirmed by a pre-login', async (s: Standin) => (await s.wechatIssue(FRESH), {})],
+    ['a password login that was asked for the SMS step', async (s: Standin) =>
+      (await s.login({ userName: FRESH, uuid: 'account', password: 'Abc12345', ...on('phone-1') }), {})],
+    ['WeChat ids of another number, after an SMS login', async (s: Standin) => (await s.smsLogin(FRESH), s.wechatIds(FRESH_2))],
+    ['a made-up unionid beside the pre-login’s openid', async (s: Standin) => ({ openid: (await s.wechatIds(FRESH)).openid, unionid: 'u-other' })],
+  ])('is refused with %s, and creates nobody', async (_name, prepare) => {
+    const s = signInStandin()
+    const extra = await prepare(s)
+    expect(await s.login(registration(FRESH, extra))).toEqual(refused('验证已失效，请重新登录'))
     expect(await s.userOf(FRESH)).toBeUndefined()
   })
 
-  it('is refused with a proof older than ten minutes', async () => {
+  it('takes WeChat’s openid alone when it is the pre-login’s', async () => {
+    const s = signInStandin()
+    const { openid } = await s.wechatIds(FRESH)
+    expect(await s.login(registration(FRESH, { openid }))).toEqual(signedIn('注册成功'))
+  })
+
+  it('is refused once the verification is older than ten minutes', async () => {
     const clock = fakeClock()
     const s = signInStandin({ now: clock.now })
-    const carrierToken = await s.carrierToken(FRESH)
-    clock.advance(PROOF_TTL_MS)
-    expect(await s.login(registration(FRESH, { carrierToken }))).toEqual(refused('验证已失效，请重新登录'))
+    await s.carrierConfirms(FRESH)
+    clock.advance(PROOF_TTL_MS - 1)
+    await s.smsLogin(FRESH_2)
+    clock.advance(1)
+    expect(await s.login(registration(FRESH))).toEqual(refused('验证已失效，请重新登录'))
+    expect((await s.login(registration(FRESH_2))).code).toBe(200)
   })
 
   it.each([
@@ -329,12 +361,12 @@ describe('registration (uuid "account" with idTag)', () => {
     ['a password of symbols only', { password: '!@#$%^&*' }, '密码格式不正确'],
     ['a password with Chinese', { password: 'Abc123中文' }, '密码格式不正确'],
     ['an empty password', { password: '' }, '密码格式不正确'],
-  ])('refuses %s and keeps the proof', async (_name, extra, msg) => {
+  ])('refuses %s and keeps the verification', async (_name, extra, msg) => {
     const s = signInStandin()
-    const carrierToken = await s.carrierToken(FRESH)
-    expect(await s.login(registration(FRESH, { carrierToken }, extra))).toEqual(refused(msg))
+    await s.carrierConfirms(FRESH)
+    expect(await s.login(registration(FRESH, extra))).toEqual(refused(msg))
     expect(await s.userOf(FRESH)).toBeUndefined()
-    expect((await s.login(registration(FRESH, { carrierToken }))).code).toBe(200)
+    expect((await s.login(registration(FRESH))).code).toBe(200)
   })
 
   it.each([
@@ -343,7 +375,8 @@ describe('registration (uuid "account" with idTag)', () => {
     ['a job seeker without password', { idTag: 2, password: null, nickName: '阿强' }],
   ])('registers %s', async (_name, extra) => {
     const s = signInStandin()
-    const reply = await s.login(registration(FRESH, { carrierToken: await s.carrierToken(FRESH) }, extra))
+    await s.carrierConfirms(FRESH)
+    const reply = await s.login(registration(FRESH, extra))
     expect(reply).toEqual(signedIn('注册成功'))
     const { password: _password, ...fields } = extra
     expect(await s.getInfo(reply.token)).toMatchObject(fields)
@@ -351,7 +384,8 @@ describe('registration (uuid "account" with idTag)', () => {
 
   it('an account registered without password cannot sign in by password', async () => {
     const s = signInStandin()
-    await s.login(registration(FRESH, { carrierToken: await s.carrierToken(FRESH) }, { password: null }))
+    await s.carrierConfirms(FRESH)
+    await s.login(registration(FRESH, { password: null }))
     for (const password of ['', null]) {
       expect(await s.login({ userName: FRESH, uuid: 'account', password, ...on('phone-1') })).toEqual(refused('账号或密码错误'))
     }
@@ -361,7 +395,8 @@ describe('registration (uuid "account" with idTag)', () => {
     const s = signInStandin()
     const ids = []
     for (const phone of [FRESH, FRESH_2]) {
-      const reply = await s.login(registration(phone, { carrierToken: await s.carrierToken(phone) }))
+      await s.carrierConfirms(phone)
+      const reply = await s.login(registration(phone))
       const user = (await s.getInfo(reply.token)) as StandinUser
       ids.push(user.userId, user.sysUnionId)
     }
@@ -374,7 +409,7 @@ describe('registration (uuid "account" with idTag)', () => {
     const s = signInStandin()
     const count = (await s.users()).length
     expect(await s.smsLogin(newbie.phone)).toEqual(signedIn())
-    const reply = await s.login(registration(newbie.phone, { code: '1234' }, { idTag: 3, schoolName: '广州城市职业学院', fromUid: '20001' }))
+    const reply = await s.login(registration(newbie.phone, { idTag: 3, schoolName: '广州城市职业学院', fromUid: '20001' }))
     expect(reply).toEqual(signedIn('注册成功'))
     expect(await s.getInfo(reply.token)).toMatchObject({ userId: newbie.userId, userType: '00', idTag: 3, schoolName: '广州城市职业学院', nickName: '用户3640' })
     expect((await s.userOf(newbie.phone))?.signIn.fromUid).toBe('20001')
@@ -387,7 +422,7 @@ describe('registration (uuid "account" with idTag)', () => {
   ])('refuses %s and leaves it as it was', async (_name, account, msg, unchanged) => {
     const s = signInStandin()
     expect(await s.smsLogin(account.phone)).toEqual(signedIn())
-    expect(await s.login(registration(account.phone, { code: '1234' }, { idTag: 1, skillCategory: '电工' }))).toEqual(refused(msg))
+    expect(await s.login(registration(account.phone, { idTag: 1, skillCategory: '电工' }))).toEqual(refused(msg))
     expect(await s.getInfo(account.token)).toMatchObject(unchanged)
     expect(await s.getInfo(account.token)).not.toHaveProperty('skillCategory')
   })
@@ -416,31 +451,39 @@ describe('one-click (POST /cloud/oneLogin, uuid "one")', () => {
     expect(res.headers.get('access-control-allow-methods')).toContain('POST')
   })
 
-  it('signs a known number in with its carrier token', async () => {
-    const { login, carrierToken, getInfo } = signInStandin()
-    const reply = await login({ userName: seeker.phone, uuid: 'one', carrierToken: await carrierToken(seeker.phone), ...on('p') })
+  it('signs in a number the cloud function confirmed: the body names the number, nothing more', async () => {
+    const { login, carrierConfirms, getInfo } = signInStandin()
+    await carrierConfirms(seeker.phone)
+    const reply = await login({ userName: seeker.phone, uuid: 'one', cid: 'cid-1', ...on('p'), fromUid: null, sharePath: null })
     expect(reply).toEqual(signedIn())
     expect(await getInfo(reply.token)).toMatchObject({ userId: seeker.userId })
   })
 
   it.each([
-    ['no carrier token', async () => undefined],
-    ['a made-up token', async () => 'made-up'],
-    ['another number’s token', async (s: Standin) => s.carrierToken(FRESH)],
-    ['an issue the cloud function never confirmed', async (s: Standin) =>
-      (await s.control<{ access_token: string }>('POST', '/carrier', { phone: seeker.phone })).body.access_token],
-  ])('refuses %s', async (_name, tokenOf) => {
+    ['no confirmation', async () => {}],
+    ['another number confirmed', async (s: Standin) => s.carrierConfirms(FRESH)],
+    ['an issue the cloud function never confirmed', async (s: Standin) => void (await s.control('POST', '/carrier', { phone: seeker.phone }))],
+    ['only an SMS code login', async (s: Standin) => void (await s.smsLogin(seeker.phone))],
+  ])('refuses %s', async (_name, prepare) => {
     const s = signInStandin()
-    const carrierToken = await tokenOf(s)
-    expect(await s.login({ userName: seeker.phone, uuid: 'one', carrierToken })).toEqual(refused('一键登录校验失败，请使用验证码登录'))
+    await prepare(s)
+    expect(await s.login({ userName: seeker.phone, uuid: 'one' })).toEqual(refused('一键登录校验失败，请使用验证码登录'))
   })
 
-  it('a number without an account gets no token, then registers with the same carrier token', async () => {
-    const { login, carrierToken } = signInStandin()
-    const token = await carrierToken(FRESH)
-    expect(await login({ userName: FRESH, uuid: 'one', carrierToken: token })).toEqual(NO_ACCOUNT)
-    expect(await login({ userName: FRESH, uuid: 'one', carrierToken: token })).toEqual(NO_ACCOUNT)
-    expect(await login(registration(FRESH, { carrierToken: token }))).toEqual(signedIn('注册成功'))
+  it('refuses a confirmation older than ten minutes', async () => {
+    const clock = fakeClock()
+    const s = signInStandin({ now: clock.now })
+    await s.carrierConfirms(seeker.phone)
+    clock.advance(PROOF_TTL_MS)
+    expect(await s.login({ userName: seeker.phone, uuid: 'one' })).toEqual(refused('一键登录校验失败，请使用验证码登录'))
+  })
+
+  it('a number without an account gets no token, then registers', async () => {
+    const { login, carrierConfirms } = signInStandin()
+    await carrierConfirms(FRESH)
+    expect(await login({ userName: FRESH, uuid: 'one' })).toEqual(NO_ACCOUNT)
+    expect(await login({ userName: FRESH, uuid: 'one' })).toEqual(NO_ACCOUNT)
+    expect(await login(registration(FRESH))).toEqual(signedIn('注册成功'))
   })
 })
 
@@ -519,7 +562,7 @@ describe('the role the login page chose', () => {
       s.login({ userName: seeker.phone, uuid: 'account', password: seeker.password, userType: '01', ...on(KNOWN_DEVICE_ID) }), NOT_RECRUITER],
     ['a new number, code login, as recruiter', (s: Standin) => s.smsLogin(FRESH, { userType: '01' }), BY_PLATFORM],
     ['a new number, one-click, as recruiter', async (s: Standin) =>
-      s.login({ userName: FRESH, uuid: 'one', carrierToken: await s.carrierToken(FRESH), userType: '01' }), BY_PLATFORM],
+      (await s.carrierConfirms(FRESH), s.login({ userName: FRESH, uuid: 'one', userType: '01' })), BY_PLATFORM],
     ['a new number, password second step, as recruiter', async (s: Standin) => {
       await s.sendCode(FRESH, 4)
       return s.login({ userName: FRESH, uuid: 'account', password: 'Abc12345', code: '1234', userType: '01' })

@@ -3,8 +3,9 @@
  * and registration), WeChat's pre-login, and the carrier's cloud function "oneLogin" (outside the API).
  *
  * The server decides everything: whether a number has an account, which role it has, whether a device
- * needs the SMS step. A registration, and a one-click or WeChat login of a number without an account, has
- * to carry a proof the stand-in itself established for the phone (see `proofs.ts`).
+ * needs the SMS step. It remembers per phone what it verified itself (see `proofs.ts`): a one-click login
+ * needs the carrier's token confirmed by "oneLogin", a WeChat login the ids of its pre-login, and a
+ * registration any verification of the phone within the window. The bodies carry nothing extra for it.
  */
 import { readJsonObject } from '../http/body.ts'
 import { BAD_PARAMS_MSG, ok, refuse, type ApiResult } from '../http/envelope.ts'
@@ -126,10 +127,10 @@ function logins(state: StandinState) {
     return record.user.userType === JOB_SEEKER ? refuse(500, SIGNIN_MSG.notRecruiter) : null
   }
 
-  /** A right SMS code: used up, kept as the phone's proof, then the account signs in or registration opens. */
+  /** A right SMS code: used up, the phone noted as verified, then the account signs in or registration opens. */
   function codeVerified(phone: string, codeKey: CodeKey, record: UserRecord | undefined, body: Body): Reply {
     state.sms.consume(phone, codeKey)
-    state.proofs.add(phone, { kind: 'sms', code: body.code as string })
+    state.proofs.add(phone, { kind: 'sms' })
     return record ? signIn(record, body) : noAccount()
   }
 
@@ -148,15 +149,18 @@ function logins(state: StandinState) {
       const refusal = roleRefusal(record, body)
       if (refusal) return refusal
       const deviceId = deviceIdOf(body)
-      return deviceId && record.signIn.deviceIds.includes(deviceId) ? signIn(record, body) : smsStep()
+      if (!deviceId || !record.signIn.deviceIds.includes(deviceId)) return smsStep()
+      state.proofs.add(phone, { kind: 'password' })
+      return signIn(record, body)
     }
     if (!state.sms.isCurrent(phone, SECOND_STEP, body.code)) return refuse(500, SIGNIN_MSG.wrongCode)
     if (record && !passwordMatches(record, body.password)) return refuse(500, SIGNIN_MSG.wrongPassword)
     return roleRefusal(record, body) ?? codeVerified(phone, SECOND_STEP, record, body)
   }
 
+  /** The number "oneLogin" confirmed with the carrier within the window; the body only names it. */
   function byCarrier(phone: string, body: Body): Reply {
-    if (!state.proofs.carrierMatches(phone, body.carrierToken)) return refuse(500, SIGNIN_MSG.oneClickRefused)
+    if (!state.proofs.get(phone, 'carrier')) return refuse(500, SIGNIN_MSG.oneClickRefused)
     const record = state.userByPhone(phone)
     return roleRefusal(record, body) ?? (record ? signIn(record, body) : noAccount())
   }
@@ -172,9 +176,14 @@ function logins(state: StandinState) {
     return signIn(record, body)
   }
 
-  /** A new job seeker's account, or the completion of a job seeker's account that has no identity yet. */
+  /**
+   * A new job seeker's account, or the completion of a job seeker's account that has no identity yet, for
+   * a phone the stand-in verified within the window. WeChat ids in the body must be those it confirmed.
+   */
   function register(phone: string, body: Body): Reply {
-    if (!state.proofs.matches(phone, body)) return refuse(500, SIGNIN_MSG.proofMissing)
+    if (!state.proofs.verified(phone) || !state.proofs.wechatIdsConfirmed(phone, body.openid, body.unionid)) {
+      return refuse(500, SIGNIN_MSG.proofMissing)
+    }
     const idTag = body.idTag
     if (idTag !== 1 && idTag !== 2 && idTag !== 3) return refuse(500, SIGNIN_MSG.chooseIdentity)
     if (idTag === 1 && !textOrNull(body.skillCategory)) return refuse(500, SIGNIN_MSG.incomplete)
@@ -251,7 +260,7 @@ export function register({ api, app, state }: DomainContext): void {
     const body = await readJsonObject(c)
     const issue = state.carrier.redeem(body?.access_token, body?.openid)
     if (!issue) return c.json({ code: 1, msg: SIGNIN_MSG.cloudOneLoginFailed })
-    state.proofs.add(issue.phone, { kind: 'carrier', token: issue.access_token })
+    state.proofs.add(issue.phone, { kind: 'carrier' })
     return c.json({ code: 0, data: issue.phone })
   })
 }
