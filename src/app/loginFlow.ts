@@ -1,7 +1,7 @@
 import type { ApiResult, User } from '@/net/types'
 import type { LoginBody } from '@/net/login'
 import { navigateTo, reLaunch } from '@/platform/router'
-import { useLoginerStore, type RegistrationProof } from '@/stores/loginer'
+import { useLoginerStore } from '@/stores/loginer'
 import { getToken, setToken } from '@/utils/auth'
 import { f } from '@/app/helpers/f'
 
@@ -25,7 +25,7 @@ export type LoginOutcome =
   | 'other'
 
 export interface FinishOptions {
-  /** The body that was sent; its proof goes with the user to registration. */
+  /** The body that was sent. */
   body: LoginBody
   landing: ShareLanding
   /** How registration opens for a number without an account. */
@@ -41,15 +41,6 @@ function query(pairs: Record<string, string | undefined>): string {
     .filter(([, v]) => v !== undefined && v !== '')
     .map(([k, v]) => `${k}=${v}`)
     .join('&')
-}
-
-export function proofOf(body: LoginBody): RegistrationProof {
-  const proof: RegistrationProof = { userName: body.userName }
-  if (body.code) proof.code = body.code
-  if (body.carrierToken) proof.carrierToken = body.carrierToken
-  if (body.openid) proof.openid = body.openid
-  if (body.unionid) proof.unionid = body.unionid
-  return proof
 }
 
 /**
@@ -76,12 +67,10 @@ export async function finishLogin(result: ApiResult | undefined, opts: FinishOpt
       await reLaunch(`${LOGIN_INDEX}?${shareQuery(opts.landing)}`)
       return 'signedIn'
     }
-    loginer.registration = proofOf(opts.body)
     const extra = opts.existQuery?.(user) ?? {}
     await navigateTo(`${REGISTER_PAGE}?${query({ exist: 'true', userName, ...extra })}`)
     return 'registerExisting'
   }
-  loginer.registration = proofOf(opts.body)
   const url = `${REGISTER_PAGE}?${query({ userName, ...(opts.registerQuery ?? {}) })}&${shareQuery(opts.landing)}`
   await (opts.newAccount === 'relaunch' ? reLaunch(url) : navigateTo(url))
   return 'registerNew'

@@ -37,9 +37,33 @@ export interface LoginBody {
   skillCategory?: string | null
   skillName?: string | null
   pwdPass?: boolean
-  /** The carriers' one-time token behind a one-click login or the registration it leads to. */
-  carrierToken?: string
 }
+
+/** Every field a `LoginBody` may carry, in the record's order. */
+export const LOGIN_BODY_FIELDS = [
+  'userName',
+  'uuid',
+  'code',
+  'password',
+  'cid',
+  'platform',
+  'mac',
+  'osModel',
+  'fromUid',
+  'sharePath',
+  'openid',
+  'unionid',
+  'userType',
+  'nickName',
+  'idTag',
+  'schoolName',
+  'skillCategory',
+  'skillName',
+  'pwdPass',
+] as const satisfies ReadonlyArray<keyof LoginBody>
+
+/** The login methods of `uuid`. */
+export const LOGIN_METHODS: ReadonlyArray<LoginBody['uuid']> = ['one', 'sms', 'account', 'wx']
 
 /** SMS code purposes: 1 code login, 3 check before a password change, 4 second step of a password login. */
 export type CodeKey = 1 | 3 | 4

@@ -10,25 +10,11 @@ import { KEYS, storageSet } from '@/utils/storage'
 
 export const HR_NOT_SUPPORTED = '人事账号暂不支持'
 
-/**
- * What proves the step that led to a registration: the verified SMS code, the carriers'
- * token, or the ids of WeChat's pre-login. Kept in memory only, never in a page address.
- */
-export interface RegistrationProof {
-  userName: string
-  code?: string
-  carrierToken?: string
-  openid?: string
-  unionid?: string
-}
-
 export const useLoginerStore = defineStore('loginer', () => {
   const token = ref(getToken())
   const currentUser = ref<User | Record<string, never>>({})
-  /** A prepared login handed to the next page (the SMS second step, the role choice). */
+  /** The password login handed to its SMS second step, kept in memory so the password stays out of the address. */
   const pendingLogin = shallowRef<LoginBody | null>(null)
-  /** The proof a registration carries, set when a login leads to the registration page. */
-  const registration = shallowRef<RegistrationProof | null>(null)
 
   /**
    * Loads the signed-in user and stores it. On iOS an HR user is refused: the token is
@@ -61,5 +47,5 @@ export const useLoginerStore = defineStore('loginer', () => {
     return body
   }
 
-  return { token, currentUser, pendingLogin, registration, getInfo, handOver, takeOver }
+  return { token, currentUser, pendingLogin, getInfo, handOver, takeOver }
 })

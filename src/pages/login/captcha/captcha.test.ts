@@ -156,10 +156,10 @@ describe('SMS second step: the code', () => {
   })
 
   it.each([
-    ['a token for a job seeker with an identity', '/pages/login/index/index?fromUid=7&sharePath=0', { code: 200, msg: '', token: 'tok' }, seeker, 1, null],
-    ['a token for a job seeker without identity', `/pages/login/register/register?exist=true&userName=${PHONE}`, { code: 200, msg: '', token: 'tok' }, newbie, 3, { userName: PHONE, code: '1234' }],
-    ['no token: a number without an account', `/pages/login/register/register?userName=${PHONE}&fromUid=7&sharePath=0`, { code: 200, msg: '请完善注册信息' }, seeker, 1, { userName: PHONE, code: '1234' }],
-  ])('%s opens %s', async (_, url, reply: Reply, user, depth, proof) => {
+    ['a token for a job seeker with an identity', '/pages/login/index/index?fromUid=7&sharePath=0', { code: 200, msg: '', token: 'tok' }, seeker, 1],
+    ['a token for a job seeker without identity', `/pages/login/register/register?exist=true&userName=${PHONE}`, { code: 200, msg: '', token: 'tok' }, newbie, 3],
+    ['no token: a number without an account', `/pages/login/register/register?userName=${PHONE}&fromUid=7&sharePath=0`, { code: 200, msg: '请完善注册信息' }, seeker, 1],
+  ])('%s opens %s', async (_, url, reply: Reply, user, depth) => {
     server(reply, user)
     await openWith(prepared)
     await pressKeys('1234')
@@ -169,8 +169,6 @@ describe('SMS second step: the code', () => {
     expect(top()).toBe(url)
     expect(app!.router.stack).toHaveLength(depth)
     expect(storageGet('app-token')).toBe(reply.token ?? '')
-    // Registration proves the number with the verified code.
-    expect(useLoginerStore().registration).toEqual(proof)
   })
 
   it('share values absent from the body are written as "undefined"', async () => {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
 import { mountAppAt, type MountedApp } from '@/app/testing'
-import { useLoginerStore } from '@/stores/loginer'
 import { storageGet, storageSet } from '@/utils/storage'
 
 const SHARED = '/pages/login/code/code?fromUid=7&sharePath=0'
@@ -211,13 +210,12 @@ describe('after the SMS login', () => {
   it.each([
     [SHARED, 'fromUid=7&sharePath=0'],
     [PLAIN, 'fromUid=undefined&sharePath=undefined'],
-  ])('a number without an account (%s) opens registration with the verified code as proof', async (at, share) => {
+  ])('a number without an account (%s) opens registration above the code page', async (at, share) => {
     serve({ '/login': { code: 200, msg: '请先注册', data: null } })
     app = await mountAppAt(at)
     await smsLogin('13600001111', '4321')
     expect(top()).toBe(`/pages/login/register/register?userName=13600001111&${share}`)
     expect(app.router.stack).toHaveLength(2)
-    expect(useLoginerStore().registration).toEqual({ userName: '13600001111', code: '4321' })
     expect(storageGet('app-token')).toBeFalsy()
   })
 
@@ -287,7 +285,7 @@ describe('carriers one-click login on load', () => {
   it.each([
     [SHARED, { fromUid: '7', sharePath: '0' }, '/pages/login/index/index?fromUid=7&sharePath=0'],
     [PLAIN, { fromUid: null, sharePath: null }, '/pages/login/index/index?fromUid=undefined&sharePath=undefined'],
-  ])('a tap on the one-click button at %s logs in with uuid "one" and the carriers token', async (at, share, landing) => {
+  ])('a tap on the one-click button at %s logs in with uuid "one" and the number "oneLogin" gave', async (at, share, landing) => {
     const p = testPlatform()
     p.oneClick.succeed(auth)
     storageSet('kvo-sys-cid', 'cid-42')
@@ -297,7 +295,6 @@ describe('carriers one-click login on load', () => {
     expect(bodyOf('/login')).toEqual({
       userName: '13826401357',
       uuid: 'one',
-      carrierToken: 'carrier-tok',
       cid: 'cid-42',
       platform: 'app',
       mac: 'xiaomi',
@@ -309,13 +306,12 @@ describe('carriers one-click login on load', () => {
     expect(storageGet('app-token')).toBe('tok-9')
   })
 
-  it('a number without an account goes to registration with the carriers token as proof', async () => {
+  it('a number without an account goes to registration', async () => {
     testPlatform().oneClick.succeed(auth)
     serve({ ...cloudPhone('13600001111'), '/login': { code: 200, msg: '', data: null } })
     app = await mountAppAt(SHARED)
     expect(testPlatform().oneClick.log.closes).toBe(1)
     expect(top()).toBe('/pages/login/register/register?userName=13600001111&fromUid=7&sharePath=0')
-    expect(useLoginerStore().registration).toEqual({ userName: '13600001111', carrierToken: 'carrier-tok' })
   })
 
   it('a reply 800 closes the screen and relaunches the login index with the share values', async () => {

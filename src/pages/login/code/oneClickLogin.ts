@@ -55,10 +55,10 @@ export async function oneClickLogin(ctx: LoginContext): Promise<void> {
   if (phone === 'failed') return networkFailure()
   if (phone === null) return
 
+  // The platform confirmed the number itself through "oneLogin": the body only names it.
   const body: LoginBody = {
     userName: phone,
     uuid: 'one',
-    carrierToken: auth.access_token,
     cid: ctx.cid,
     ...deviceFields(ctx.device),
     fromUid: ctx.landing.fromUid,

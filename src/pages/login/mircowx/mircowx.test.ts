@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { mountAppAt, type MountedApp } from '@/app/testing'
 import { settings } from '@/app/config'
-import { useLoginerStore } from '@/stores/loginer'
 import { storageGet } from '@/utils/storage'
 
 const PAGE = '/pages/login/mircowx/mircowx?fromUid=7&sharePath=0'
@@ -154,7 +153,6 @@ describe('WeChat login page', () => {
     await tick()
     await wechatLogin()
     expect(top()).toBe(landing)
-    if (landing.includes('register')) expect(useLoginerStore().registration).toEqual({ userName: MOBILE, ...ids })
   })
 
   it('an HR user on iOS is refused by the user check and the page stays', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { mountAppAt, type MountedApp } from '@/app/testing'
-import { useLoginerStore, type RegistrationProof } from '@/stores/loginer'
 import { storageGet } from '@/utils/storage'
 import { skillCategoryTree } from './skillTree'
 
@@ -32,10 +31,9 @@ function serverAccepts() {
   })
 }
 
-async function open(url = PAGE, proof: RegistrationProof | null = { userName: PHONE, code: '1234' }) {
+async function open(url = PAGE) {
   serverAccepts()
   app = await mountAppAt(url)
-  useLoginerStore().registration = proof
 }
 
 async function click(el: Element) {
@@ -264,7 +262,7 @@ describe('login password', () => {
 })
 
 describe('sending the registration', () => {
-  it('sends the whole body of a new 普工 with the proof of the SMS login', async () => {
+  it('sends the whole body of a new 普工: the registration fields and nothing else', async () => {
     await open()
     await identity('普工')
     expect(await submit()).toEqual({
@@ -280,18 +278,16 @@ describe('sending the registration', () => {
       skillCategory: null,
       skillName: null,
       pwdPass: true,
-      code: '1234',
     })
   })
 
   it.each([
-    ['the carriers', { userName: PHONE, carrierToken: 'ct-9' }, '', { carrierToken: 'ct-9' }, ['code', 'openid']],
-    ['WeChat', { userName: PHONE, openid: 'o-1', unionid: 'u-1' }, '', { openid: 'o-1', unionid: 'u-1' }, ['code', 'carrierToken']],
-    ['WeChat, ids in the address', { userName: PHONE, openid: 'o-1', unionid: 'u-1' }, '&openid=o-1&unionid=u-1', { openid: 'o-1', unionid: 'u-1' }, ['code']],
-    ['another number', { userName: '13900002222', code: '1234', openid: 'o-2' }, '', {}, ['code', 'openid', 'unionid']],
-    ['none, ids "undefined"', null, '&openid=undefined&unionid=', {}, ['code', 'openid', 'unionid']],
-  ])('proof of %s', async (_who, proof, extra, sent, absent) => {
-    await open(`${PAGE}&userType=01${extra}`, proof)
+    ['WeChat ids in the address', '&openid=o-1&unionid=u-1', { openid: 'o-1', unionid: 'u-1' }, []],
+    ['an openid alone', '&openid=o-1', { openid: 'o-1' }, ['unionid']],
+    ['no ids', '', {}, ['openid', 'unionid']],
+    ['ids "undefined" or empty', '&openid=undefined&unionid=', {}, ['openid', 'unionid']],
+  ])('%s: sent as the address gave them', async (_who, extra, sent, absent) => {
+    await open(`${PAGE}&userType=01${extra}`)
     await identity('普工')
     const body = (await submit())!
     expect(body).toMatchObject({ ...sent, userType: '00' })
@@ -314,12 +310,11 @@ describe('sending the registration', () => {
     await submit()
     expect(storageGet('app-token')).toBe('tok-new')
     expect(storageGet('app_current_user')).toEqual(newUser)
-    expect(useLoginerStore().registration).toBeNull()
     expect(app!.router.stack[0].url).toBe(index)
   })
 
   it('a refusal shows the server\'s message, stores nothing and offers the way back to the login', async () => {
-    await open(PAGE, null)
+    await open(PAGE)
     testPlatform().http.routes({ '/login': { code: 500, msg: '验证已失效，请重新登录', data: null } })
     await identity('普工')
     await submit()

@@ -1,5 +1,4 @@
 import type { LoginBody } from '@/net/login'
-import type { RegistrationProof } from '@/stores/loginer'
 import type { ShareLanding } from '@/utils/share'
 import { isPassword } from '@/utils/validators'
 
@@ -36,15 +35,15 @@ export interface RegistrationContext {
   landing: ShareLanding
   /** An account that exists already: no password is set here. */
   exist: boolean
-  /** What proved the step that led here; only used when it belongs to this number. */
-  proof: RegistrationProof | null
 }
 
-/** The login body that creates (or completes) the job seeker's account. */
+/**
+ * The login body that creates (or completes) the job seeker's account: the registration fields only.
+ * The server itself knows that it verified the number in the login that led here.
+ */
 export function registrationBody(form: RegistrationForm, ctx: RegistrationContext): LoginBody {
   const idTag = form.idTag
   if (idTag === null) throw new Error('identity missing')
-  const proof = ctx.proof && ctx.proof.userName === ctx.userName ? ctx.proof : null
   const body: LoginBody = {
     userName: ctx.userName,
     nickName: null,
@@ -60,11 +59,7 @@ export function registrationBody(form: RegistrationForm, ctx: RegistrationContex
   }
   if (idTag !== 1) body.skillName = null
   else if (form.skillName) body.skillName = form.skillName
-  const openid = ctx.openid ?? proof?.openid
-  const unionid = ctx.unionid ?? proof?.unionid
-  if (openid) body.openid = openid
-  if (unionid) body.unionid = unionid
-  if (proof?.code) body.code = proof.code
-  if (proof?.carrierToken) body.carrierToken = proof.carrierToken
+  if (ctx.openid) body.openid = ctx.openid
+  if (ctx.unionid) body.unionid = ctx.unionid
   return body
 }
