@@ -57,4 +57,5 @@ export interface PageScrollEvent {
   scrollTop: number
 }
 
-export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+/** How the top page changed; "replaceQuery" rewrote the address of the page on top without reopening it. */
+export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack' | 'replaceQuery'

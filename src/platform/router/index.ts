@@ -1,4 +1,5 @@
-import type { PageRouter } from './router'
+import type { PageEntry, PageRouter } from './router'
+import type { PageQuery } from './definitions'
 
 export type * from './definitions'
 export type { PageEntry, PageRouter, BackResult } from './router'
@@ -24,6 +25,8 @@ export const redirectTo = (url: string) => useRouter().redirectTo(url)
 export const reLaunch = (url: string) => useRouter().reLaunch(url)
 export const switchTab = (url: string) => useRouter().switchTab(url)
 export const navigateBack = (delta = 1) => useRouter().navigateBack(delta)
+/** Rewrites the address of an open page (see `PageRouter.replaceQuery`). */
+export const replaceQuery = (entry: PageEntry, query: PageQuery) => useRouter().replaceQuery(entry, query)
 export const stopPullDownRefresh = () => useRouter().stopPullDownRefresh()
 export const setNavigationBarTitle = (title: string) => useRouter().setTitle(title)
 /** Path of the page on top of the stack, without leading "/". */

@@ -5,6 +5,7 @@ import { createPageRouter, type PageRouter } from './router'
 import { onPageHide, onPageLoad, onPageShow, onPageUnload, onPageReady, onBackPress } from './hooks'
 import PageHost from './PageHost.vue'
 import { installRouter } from './index'
+import { syncBrowserHistory } from './history'
 import { buildRoutes } from '@/app/routes'
 
 /** Pages that write every hook they see into one shared log. */
@@ -208,5 +209,56 @@ describe('system back', () => {
     await router.reLaunch('/pages/login/index/index')
     await flush(router)
     await expect(router.systemBack()).resolves.toBe('quit')
+  })
+})
+
+describe('replacing the address of an open page', () => {
+  const noShell = { quit: () => {}, openExternal: () => {} }
+
+  it('rewrites the top page\'s address without reopening it; the history entry and later writes follow', async () => {
+    log = []
+    const router = mountedRouter()
+    await router.reLaunch('/pages/login/index/index')
+    await router.navigateTo('/pages/webview/webview?secret=abc&keep=1')
+    await flush(router)
+    const stop = syncBrowserHistory(router, noShell)
+    const kinds: string[] = []
+    router.onChange((_top, kind) => kinds.push(kind))
+    log = []
+
+    router.replaceQuery(router.current.value!, { keep: '1' })
+    expect(router.current.value).toMatchObject({ url: '/pages/webview/webview?keep=1', query: { keep: '1' } })
+    expect(location.hash).toBe('#/pages/webview/webview?keep=1')
+    expect(kinds).toEqual(['replaceQuery'])
+    expect(log).toEqual([])
+
+    await router.navigateTo('/pages/my/job/job')
+    await router.navigateBack()
+    await flush(router)
+    expect(location.hash).toBe('#/pages/webview/webview?keep=1')
+    stop()
+  })
+
+  it('a page below the top takes its new address when it is uncovered; a closed page is left alone', async () => {
+    const router = mountedRouter()
+    await router.reLaunch('/pages/login/index/index?secret=abc')
+    await router.navigateTo('/pages/webview/webview')
+    await flush(router)
+    const stop = syncBrowserHistory(router, noShell)
+    const kinds: string[] = []
+    router.onChange((_top, kind) => kinds.push(kind))
+    const [below, top] = router.stack
+
+    router.replaceQuery(below, {})
+    expect(kinds).toEqual([])
+    expect(location.hash).toBe('#/pages/webview/webview')
+    await router.navigateBack()
+    await flush(router)
+    expect(location.hash).toBe('#/pages/login/index/index')
+
+    router.replaceQuery(top, { secret: 'abc' })
+    expect(top.url).toBe('/pages/webview/webview')
+    expect(kinds).toEqual(['navigateBack'])
+    stop()
   })
 })

@@ -9,9 +9,10 @@ type Hook = (arg?: unknown) => unknown
 export interface PageEntry {
   readonly id: number
   readonly path: string
-  readonly query: PageQuery
-  /** "/" + path + "?" + query, as navigated to. */
-  readonly url: string
+  /** The page's query; only `replaceQuery` changes it. */
+  query: PageQuery
+  /** "/" + path + "?" + query, as navigated to or as `replaceQuery` left it. */
+  url: string
   readonly route: RouteRecord
   readonly component: Component
   /** Whether the page was opened as a tab page (kept alive across tab switches). */
@@ -198,6 +199,21 @@ export function createPageRouter(options: RouterOptions) {
         if (alive) run(entry, 'show')
         else await open(entry)
       })
+    },
+
+    /**
+     * Rewrites the address of an open page without reopening it: the page keeps what it read on load,
+     * the address (and the browser history entry, when it is on top) carries only `query` from now on,
+     * and a reload opens that. For a query value that must not stay in the history.
+     */
+    replaceQuery(entry: PageEntry, query: PageQuery) {
+      if (!stack.includes(entry) && tabs.get(entry.path) !== entry) return
+      const text = Object.entries(query)
+        .map(([k, v]) => `${k}=${v}`)
+        .join('&')
+      entry.query = Object.freeze({ ...query })
+      entry.url = pageUrl(entry.path, text)
+      if (stack[stack.length - 1] === entry) for (const l of listeners) l(entry, 'replaceQuery')
     },
 
     /** Closes `delta` pages (at least the bottom one stays). */

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountAppAt, type MountedApp } from '@/app/testing'
 import type { LoginBody } from '@/net/login'
-import { useLoginerStore } from '@/stores/loginer'
 import { storageGet } from '@/utils/storage'
 import { bodiesTo, button, serve, text, toasts, type Reply } from '../account/drive.testkit'
 
@@ -29,13 +28,17 @@ afterEach(() => {
 const top = () => app!.router.current.value?.url
 const chosen = () => [...document.querySelectorAll('.role[aria-checked="true"]')].map((el) => el.textContent?.trim())
 
-/** The role choice opened above another page with a prepared login handed over (or none). */
-async function openWith(body: LoginBody | null) {
+const CHECK = '/pages/login/check/check'
+/** A login body as the opening page writes it into the address. */
+const encoded = (body: unknown) => encodeURIComponent(JSON.stringify(body))
+
+/** The role choice opened above another page, with the given query text (a prepared login, or none). */
+async function openAt(queryText: string) {
   app = await mountAppAt('/pages/my/collect/collect')
-  if (body) useLoginerStore().handOver(body)
-  await app.router.navigateTo('/pages/login/check/check')
+  await app.router.navigateTo(queryText ? `${CHECK}?${queryText}` : CHECK)
   await app.settle()
 }
+const openWith = (body: LoginBody | null) => openAt(body ? `loginBody=${encoded(body)}` : '')
 
 function server(reply: Reply | ((b: Record<string, unknown>) => Reply), user?: object) {
   return serve({
@@ -121,24 +124,55 @@ describe('role choice: what the reply leads to', () => {
   })
 })
 
-describe('role choice without a prepared login', () => {
-  it('says the login has expired, sends nothing, and leads to the code page', async () => {
+describe('role choice: the prepared login in the address', () => {
+  it.each([
+    ['the body alone', `loginBody=${encoded(prepared)}`, CHECK],
+    ['the body between other keys', `from=push&loginBody=${encoded(prepared)}&x=1`, `${CHECK}?from=push&x=1`],
+  ])('%s leaves the address as soon as the page opens', async (_, queryText, address) => {
+    server({ code: 200, msg: '', token: 'tok' }, hr)
+    await openAt(queryText)
+    expect(top()).toBe(address)
+    expect(app!.router.current.value?.query).not.toHaveProperty('loginBody')
+    await confirm()
+    expect(bodiesTo('/login')).toEqual([{ ...prepared, userType: '01' }])
+  })
+
+  it('sends only the fields of a login body', async () => {
+    server({ code: 200, msg: '', token: 'tok' }, hr)
+    await openWith({ ...prepared, carrierToken: 'ct-1', admin: true } as LoginBody)
+    await confirm()
+    expect(bodiesTo('/login')).toEqual([{ ...prepared, userType: '01' }])
+  })
+
+  it('opened again at the address it left (a reload), it has nothing to send', async () => {
+    server({ code: 200, msg: '', token: 'tok' }, hr)
+    await openWith(prepared)
+    await app!.router.reLaunch(top()!)
+    await app!.settle()
+    expect(text()).toContain('未收到有效的登录信息，请重新登录')
+    expect(bodiesTo('/login')).toEqual([])
+  })
+})
+
+describe('role choice without a usable login', () => {
+  it.each([
+    ['no loginBody', ''],
+    ['an empty loginBody', 'loginBody='],
+    ['text that is not JSON', `loginBody=${encodeURIComponent('{userName:')}`],
+    ['a broken escape', 'loginBody=%7B%E0%A4%A'],
+    ['a list', `loginBody=${encoded([prepared])}`],
+    ['no phone number', `loginBody=${encoded({ ...prepared, userName: '' })}`],
+    ['an unknown login method', `loginBody=${encoded({ ...prepared, uuid: 'face' })}`],
+  ])('%s: says so, offers no "确认登录", sends nothing and leads to the code page', async (_, queryText) => {
     const p = server({ code: 200, msg: '', token: 'tok' }, hr)
-    await openWith(null)
-    expect(text()).toContain('登录信息已失效，请重新登录')
+    await openAt(queryText)
+    expect(top()).toBe(CHECK)
+    expect(text()).toContain('未收到有效的登录信息，请重新登录')
     expect(text()).not.toContain('确认登录')
     button('重新登录').click()
     await app!.settle()
     expect(p.http.requests).toHaveLength(0)
     expect(top()).toBe('/pages/login/code/code?fromUid=undefined&sharePath=undefined')
     expect(app!.router.stack).toHaveLength(1)
-  })
-
-  it('a prepared login is taken once: opening the page again finds none', async () => {
-    server({ code: 200, msg: '', token: 'tok' }, hr)
-    await openWith(prepared)
-    await app!.router.redirectTo('/pages/login/check/check')
-    await app!.settle()
-    expect(text()).toContain('登录信息已失效，请重新登录')
   })
 })
