@@ -167,7 +167,28 @@ describe('carriers one-click login', () => {
     await expectTop(phone, '/pages/tabbar/index/index?fromUid=7&sharePath=0')
     expect(await tabs(phone)).toEqual(SEEKER_TABS)
     const [sent] = await loginBodies()
-    expect(sent.body).toMatchObject({ userName: phoneOf('seeker'), uuid: 'one', fromUid: '7', sharePath: '0' })
-    expect(sent.body.carrierToken).toEqual(expect.any(String))
+    // The platform confirmed the number through "oneLogin": the body only names it.
+    expect(sent.body).toEqual({
+      userName: phoneOf('seeker'),
+      uuid: 'one',
+      cid: expect.any(String),
+      platform: expect.any(String),
+      mac: expect.any(String),
+      osModel: expect.any(String),
+      fromUid: '7',
+      sharePath: '0',
+    })
+  })
+
+  it('a number without an account goes from the one-click login to registration, which the platform takes', async () => {
+    const phone = await j.phone({ consent: true, oneClickFor: NO_ACCOUNT })
+    await expectTop(phone, `/pages/login/register/register?userName=${NO_ACCOUNT}&fromUid=undefined&sharePath=undefined`)
+    await phone.page.getByRole('radio', { name: '普工', exact: true }).click()
+    await phone.page.getByRole('button', { name: '确认并登录' }).click()
+    await expectTop(phone, '/pages/tabbar/index/index?fromUid=undefined&sharePath=undefined')
+    expect(await tabs(phone)).toEqual(SEEKER_TABS)
+    const registration = (await loginBodies()).at(-1)!.body
+    expect(registration).toMatchObject({ userName: NO_ACCOUNT, uuid: 'account', idTag: 2 })
+    expect(registration).not.toHaveProperty('carrierToken')
   })
 })

@@ -127,6 +127,27 @@ describe('password login with its SMS second step', () => {
     expect(await phone.page.evaluate(() => localStorage.getItem('app-token'))).toBeNull()
   })
 
+  it('a job seeker without identity, on a device the platform knows, signs in by password alone and completes registration', async () => {
+    const newbie = demoAccount('newbie')
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    // The newbie signed in on this phone before, long enough ago that nothing else was verified since.
+    const deviceId = await phone.page.evaluate(() => localStorage.getItem('platform:device-id'))
+    expect(deviceId).toEqual(expect.any(String))
+    j.standin.state.userByPhone(newbie.phone)!.signIn.deviceIds.push(deviceId!)
+
+    await passwordLogin(phone, newbie.phone, newbie.password)
+    await expectTop(phone, `/pages/login/register/register?exist=true&userName=${newbie.phone}`)
+    await phone.page.getByRole('radio', { name: '普工', exact: true }).click()
+    await phone.page.getByRole('button', { name: '确认并登录' }).click()
+    await expectTop(phone, SEEKER_HOME)
+    expect(await tabs(phone)).toEqual(SEEKER_TABS)
+    const [signIn, registration] = await loginBodies()
+    expect(signIn).not.toHaveProperty('code')
+    expect(Object.keys(registration).sort()).toEqual(
+      ['userName', 'nickName', 'password', 'userType', 'uuid', 'fromUid', 'sharePath', 'idTag', 'schoolName', 'skillCategory', 'skillName', 'pwdPass'].sort(),
+    )
+  })
+
   it('a share landing keeps fromUid and sharePath through consent and the second step into the first tab', async () => {
     const phone = await j.phone({ consent: true, at: '/pages/login/account/account?fromUid=7&sharePath=0' })
     await fillForm(phone, seeker.phone, seeker.password)
@@ -158,18 +179,5 @@ describe('password login with its SMS second step', () => {
     await expect.poll(() => phone.page.getByText('登录信息已失效，请重新登录').isVisible()).toBe(true)
     expect(await phone.page.locator('.van-number-keyboard').count()).toBe(0)
     await phone.shot('captcha-expired')
-  })
-})
-
-describe('role choice opened on its own', () => {
-  it('says the login has expired, sends nothing and leads to the code page', async () => {
-    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
-    await phone.page.evaluate(() => window.__lumaro!.push.tap({ title: '通知', content: '', payload: 'pages/login/check/check' }))
-    await expectTop(phone, '/pages/login/check/check')
-    await expect.poll(() => phone.page.getByText('登录信息已失效，请重新登录').isVisible()).toBe(true)
-    await phone.shot('role-choice-expired')
-    await phone.page.getByRole('button', { name: '重新登录' }).click()
-    await expectTop(phone, '/pages/login/code/code?fromUid=undefined&sharePath=undefined')
-    expect(await loginBodies()).toEqual([])
   })
 })

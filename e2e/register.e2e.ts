@@ -67,7 +67,9 @@ describe('registration after an SMS login', () => {
     await expectTop(phone, JOB_HOME)
     expect(await tabs(phone)).toEqual(SEEKER_TABS)
     expect((await userOf(NO_ACCOUNT))?.user).toMatchObject({ userType: '00', idTag: 2, schoolName: null, skillCategory: null })
-    expect((await loginBodies()).at(-1)).toMatchObject({ uuid: 'account', idTag: 2, code: '1234', password: null, pwdPass: true })
+    const sent = (await loginBodies()).at(-1)
+    expect(sent).toMatchObject({ uuid: 'account', idTag: 2, password: null, pwdPass: true })
+    expect(sent).not.toHaveProperty('code')
   })
 
   it('技能工: the skill popup picks 工厂技工 then 装配工, sent as "01" / "0116"', async () => {
@@ -120,12 +122,21 @@ describe('registration after an SMS login', () => {
     await expectTop(phone, JOB_HOME)
     expect(await tabs(phone)).toEqual(SEEKER_TABS)
     expect((await userOf(newbie))?.user.idTag).toBe(2)
-    expect((await loginBodies()).at(-1)).toMatchObject({ userName: newbie, password: null, code: '1234' })
+    expect((await loginBodies()).at(-1)).toMatchObject({ userName: newbie, password: null })
+    expect((await loginBodies()).at(-1)).not.toHaveProperty('code')
   })
 
-  it('after a reload the proof is gone: the server\'s refusal shows with a way back to the login', async () => {
+  it('after a reload the registration still goes through: the platform remembers the number it verified', async () => {
     const phone = await registerPageOf(NO_ACCOUNT)
     await phone.page.reload()
+    await identity(phone, '普工')
+    await submit(phone).click()
+    await expectTop(phone, JOB_HOME)
+    expect((await userOf(NO_ACCOUNT))?.user.idTag).toBe(2)
+  })
+
+  it('a number the platform never verified is refused, with a way back to the login', async () => {
+    const phone = await j.phone({ consent: true, at: `/pages/login/register/register?userName=${NO_ACCOUNT}&fromUid=undefined&sharePath=undefined` })
     await identity(phone, '普工')
     await submit(phone).click()
     await expectToast(phone, '验证已失效，请重新登录')
