@@ -9,6 +9,7 @@ import { runtime } from './platform/runtime'
 import { syncBrowserHistory } from './platform/router/history'
 import { openPushPayload } from './app/push'
 import { installNativeServices } from './platform/shell'
+import { installSessionGuard } from './app/session'
 
 async function start() {
   if (import.meta.env.VITE_E2E_BRIDGE === '1') await (await import('./platform/testing/bridge')).installBridge()
@@ -17,6 +18,7 @@ async function start() {
   const app = createApp(App)
   app.use(createPinia())
   installHelpers(app)
+  installSessionGuard()
   configureTabBar()
   const router = createAppRouter()
   appLaunch()

@@ -28,6 +28,10 @@ export const settings = {
   downloadHosts: (import.meta.env.VITE_DOWNLOAD_HOSTS || new URL(apiOrigin).host).split(',').map((h: string) => h.trim()).filter(Boolean),
   /** Requests, sockets, uploads and downloads, ms. */
   networkTimeout: 60_000,
+  /** The reply codes with which the platform refuses a token that is no longer valid. */
+  sessionExpiredCodes: [401],
+  /** Shown when such a reply carries no message of its own. */
+  sessionExpiredMsg: '登录状态已过期，请重新登录',
 } as const
 
 export interface AppInfo {

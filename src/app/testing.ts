@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import App from './App.vue'
 import { installHelpers } from './helpers'
 import { configureTabBar, createAppRouter } from './boot'
+import { installSessionGuard } from './session'
 import type { PageRouter } from '@/platform/router'
 
 export interface MountedApp {
@@ -19,6 +20,7 @@ export async function mountAppAt(url: string): Promise<MountedApp> {
   setActivePinia(pinia)
   configureTabBar()
   const router = createAppRouter()
+  installSessionGuard()
   const wrapper = mount(App, {
     attachTo: document.body,
     global: { plugins: [pinia, { install: installHelpers }] },

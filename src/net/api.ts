@@ -3,6 +3,7 @@ import { settings } from '@/app/config'
 import { storage } from '@/platform/storage'
 import type { ApiRequest, ApiResponse, ApiResult } from './types/api'
 import { requestClient } from './client/RequestClient'
+import { isSessionExpiredReply, reportExpiredToken } from './session'
 
 /** Where the login token is stored (written by the account helpers). */
 const TOKEN_KEY = 'app-token'
@@ -20,12 +21,10 @@ export const apiClient = {
    */
   request<T = unknown>(req: ApiRequest): Promise<ApiResponse<T>> {
     const header: Record<string, string> = {}
-    if (req.isToken) {
-      const token = storedToken()
-      if (token) header.Authorization = `Bearer ${token}`
-    }
+    const token = req.isToken ? storedToken() : ''
+    if (token) header.Authorization = `Bearer ${token}`
     // No time-out is set, so the client never resolves with its cancelled record here.
-    return requestClient.dispatchRequest<ApiResult<T>>({
+    const reply = requestClient.dispatchRequest<ApiResult<T>>({
       host: settings.apiBase,
       url: req.url,
       method: req.method ?? 'POST',
@@ -33,5 +32,11 @@ export const apiClient = {
       header,
       isToken: req.isToken,
     }) as Promise<ApiResponse<T>>
+    if (!token) return reply
+    // An expired session is the app's to end (sign-in opens, every page closes): the caller
+    // never gets the refusal, so no page shows it or acts on it as this user.
+    return reply.then((res) =>
+      isSessionExpiredReply(res.data) && reportExpiredToken(token, storedToken(), res.data) ? new Promise<never>(() => {}) : res,
+    )
   },
 }

@@ -26,3 +26,13 @@ export const KEYS = {
   cid: 'kvo-sys-cid',
   marginbarHeight: 'marginbarHeight',
 } as const
+
+/** Chat caches of the signed-in user, each followed by a conversation id. */
+export const CHAT_CACHE_PREFIXES = ['kvo-group-', 'kvo-chat-'] as const
+
+/** Removes every chat cache of the signed-in user. */
+export function removeChatCaches(): void {
+  for (const key of storage.keys()) {
+    if (CHAT_CACHE_PREFIXES.some((prefix) => key.startsWith(prefix))) storage.remove(key)
+  }
+}

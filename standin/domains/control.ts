@@ -45,6 +45,17 @@ export function register({ app, api, state }: DomainContext): void {
     return c.json({ token: state.issueToken(record.user.userId), user: publicUser(record, originOf(c)) })
   })
 
+  // Ends every session of a phone, as a token that expired on the platform.
+  app.delete(`${base}/session`, async (c) => {
+    const phone = (await readJsonObject(c))?.phone
+    if (typeof phone !== 'string') return c.json({ error: 'phone must be a string' }, 400)
+    const record = state.userByPhone(phone)
+    if (!record) return c.json({ error: 'no user with that phone' }, 404)
+    let ended = 0
+    for (const [token, userId] of state.tokens) if (userId === record.user.userId && state.revokeToken(token)) ended += 1
+    return c.json({ ended })
+  })
+
   app.get(`${base}/bindings`, (c) => c.json([...state.bindings.values()]))
 
   app.get(`${base}/users`, (c) =>

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { journey } from './harness'
+import { demoAccount } from '../standin/seed/users.ts'
+
+const j = journey()
+
+const EXPIRED_MSG = '登录状态已过期，请重新登录'
+
+describe('an expired session', () => {
+  it('takes a signed-in job seeker from the message tab to sign-in, once, with the consent kept', async () => {
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
+    const { page } = phone
+    await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/pages\/tabbar\/index\/index/)
+    await page.locator('[data-page="pages/tabbar/index/index"] .job-card').first().waitFor({ timeout: 10_000 })
+
+    await j.control('/session', { phone: demoAccount('seeker').phone }, 'DELETE')
+    await j.control('/requests', undefined, 'DELETE')
+    await page.locator('.app-tabbar [data-slot="1"]').click()
+
+    await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/pages\/login\/code\/code/)
+    await expect(page.locator('.van-toast', { hasText: EXPIRED_MSG }).first().isVisible()).resolves.toBe(true)
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('app-token'),
+      user: localStorage.getItem('app_current_user'),
+      consent: localStorage.getItem('kvo-privacy-agree'),
+    }))
+    expect(stored).toEqual({ token: null, user: null, consent: 'true' })
+    // Nothing more is asked with the dead token, and no consent dialog comes back.
+    expect(await j.control<unknown[]>('/requests?path=/user/logout', undefined, 'GET')).toEqual([])
+    expect(await page.getByRole('dialog', { name: '欢迎使用Lumaro' }).count()).toBe(0)
+    await phone.shot('session-expired')
+  })
+})
