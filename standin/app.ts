@@ -15,6 +15,7 @@ import * as version from './domains/version.ts'
 import { refuse } from './http/envelope.ts'
 import { ConnectionDropped, faultInjection } from './http/faults.ts'
 import { requestJournal } from './http/journal.ts'
+import { bodyLimits } from './http/limits.ts'
 import { createApiRoutes } from './http/routes.ts'
 import { API_BASE, type DomainContext, type StandinApp, type StandinEnv } from './http/types.ts'
 import type { StandinState } from './state.ts'
@@ -43,6 +44,8 @@ export function createStandinApp(state: StandinState): StandinApp {
       maxAge: 600,
     }),
   )
+  // Before anything reads a body.
+  app.use('*', bodyLimits())
   // Replies compressed as a production API gateway sends them (when the client accepts it).
   app.use(`${API_BASE}/*`, compress(), requestJournal(state), faultInjection(state))
 

@@ -8,6 +8,7 @@ import { SEED_NOTICES } from './seed/push.ts'
 import type { FaultRule } from './http/faults.ts'
 import { ProofBook, SimulatedCarrier, SimulatedWechat } from './proofs.ts'
 import { SmsOutbox } from './sms.ts'
+import { fingerprinter, type Fingerprint } from './http/redact.ts'
 
 export { maskPhone, SmsOutbox, TEST_SMS_CODE } from './sms.ts'
 
@@ -73,7 +74,10 @@ export interface LoggedRequest {
   /** Below the API base, e.g. "/verify". */
   path: string
   query: Record<string, string>
-  /** Parsed JSON body, the raw text when it is not JSON, null for none or multipart. */
+  /**
+   * Parsed JSON body with its secrets fingerprinted (see http/redact.ts); the fingerprint of a
+   * body that is not JSON; null for none or multipart.
+   */
   body: unknown
   contentType: string | null
   hasToken: boolean
@@ -137,6 +141,8 @@ export class StandinState {
   latencyMs = 0
   uploads = new Map<string, StoredUpload>()
   requests: LoggedRequest[] = []
+  /** How the request log writes a secret: tests fingerprint what they expect with it to compare. */
+  readonly fingerprint: Fingerprint = fingerprinter()
   private requestSeq = 0
   private readonly resetHooks: Array<() => void> = []
 

@@ -68,6 +68,10 @@ export function journey() {
       if (!standin) throw new Error('stand-in is stopped')
       return standin
     },
+    /** How the stand-in's request log writes a secret: compare logged secrets with this, never with their text. */
+    fingerprint(secret: string): string {
+      return api.standin.state.fingerprint(secret)
+    },
     async stopStandin() {
       await standin?.close()
       standin = null

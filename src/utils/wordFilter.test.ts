@@ -43,6 +43,12 @@ describe('WordFilter.search', () => {
     { name: 'UTF-16 units, each masked', words: ['a😀'], text: 'xa😀y', words_: ['a😀'], out: 'x***y' },
     { name: 'clean text', words: sensitiveWords, text: '你好，明天几点面试？', words_: [], out: '你好，明天几点面试？' },
     { name: 'empty text', words: sensitiveWords, text: '', words_: [], out: '' },
+    // Invisible format characters between the characters of a phrase do not hide it.
+    { name: 'zero-width spaces inside a phrase', words: sensitiveWords, text: '你是狗\u200b比', words_: ['狗\u200b比'], out: '你是***' },
+    { name: 'joiners, marks and soft hyphens', words: sensitiveWords, text: '他\u200d妈\u2060\u200e的!', words_: ['他\u200d妈\u2060\u200e的'], out: '******!' },
+    { name: 'a byte-order mark before and a tag character inside', words: sensitiveWords, text: '\ufeff奶奶\u{e0041}的', words_: ['奶奶\u{e0041}的'], out: '\ufeff*****' },
+    { name: 'format characters in Latin text', words: ['bad'], text: 'b\u00ada\u200cd ok', words_: ['b\u00ada\u200cd'], out: '***** ok' },
+    { name: 'a format character alone changes nothing', words: sensitiveWords, text: '你好\u200b', words_: [], out: '你好\u200b' },
   ])('$name', ({ words, text, words_, out }) => {
     const filter = new WordFilter(words)
     expect(filter.search(text)).toEqual({ words: words_, text: out })
@@ -57,6 +63,10 @@ describe('WordFilter.search', () => {
   ])('with verify stops at the first hit and yields only the walked text (replace $replace)', ({ replace, out }) => {
     const filter = new WordFilter(sensitiveWords)
     expect(filter.search('好你妈的再见他妈的', { verify: true, replace })).toEqual({ words: ['你妈的'], text: out })
+  })
+
+  it('takes a listed word with a format character in it as the word on screen', () => {
+    expect(new WordFilter(['狗\u200b比']).search('狗比').words).toEqual(['狗比'])
   })
 
   it.each([

@@ -58,6 +58,35 @@ const ASCII_LOWER: readonly string[] = Array.from({ length: 128 }, (_, code) => 
  */
 const otherLower = new Map<number, string>()
 
+const FORMAT = /^\p{Cf}$/u
+/** Whether a code point is a format character, for the code points met so far. */
+const formatSeen = new Map<number, boolean>()
+
+function isFormat(codePoint: number): boolean {
+  let yes = formatSeen.get(codePoint)
+  if (yes === undefined) {
+    yes = FORMAT.test(String.fromCodePoint(codePoint))
+    formatSeen.set(codePoint, yes)
+  }
+  return yes
+}
+
+/** How many units of `text` at `i` form an invisible format character: 0, 1 or 2. */
+function formatUnitsAt(text: string, i: number): number {
+  const code = text.charCodeAt(i)
+  if (code < 0xad) return 0
+  if (code >= 0xd800 && code <= 0xdbff) {
+    const pair = text.codePointAt(i) ?? code
+    return pair > 0xffff && isFormat(pair) ? 2 : 0
+  }
+  return isFormat(code) ? 1 : 0
+}
+
+/** The text without its format characters: what a listed word is on screen. */
+function visible(text: string): string {
+  return text.replace(/\p{Cf}/gu, '')
+}
+
 function lowerUnit(code: number): string {
   if (code < 128) return ASCII_LOWER[code]
   let unit = otherLower.get(code)
@@ -81,7 +110,7 @@ export class WordFilter {
 
   /** Adds a word (lower-cased) and, unless `build` is false, rebuilds the failure links. */
   add(word: string, build = true): true {
-    const lower = word.toLowerCase()
+    const lower = visible(word).toLowerCase()
     this.put(lower, lower.length)
     if (build) this.build()
     return true
@@ -131,8 +160,17 @@ export class WordFilter {
     const ends: number[] = []
     let state: WordFilterNode = root
     let walked = text.length
+    // Where each walked unit stands in the text, once a format character was stepped over.
+    let at: number[] | null = null
 
     for (let i = 0; i < text.length; i++) {
+      const skip = formatUnitsAt(text, i)
+      if (skip > 0) {
+        if (at === null) at = Array.from({ length: i }, (_, k) => k)
+        i += skip - 1
+        continue
+      }
+      at?.push(i)
       const unit = lowerUnit(text.charCodeAt(i))
       let s: WordFilterNode | undefined = state
       let next: WordFilterNode | undefined
@@ -141,7 +179,7 @@ export class WordFilter {
 
       if (state.word) {
         const end = i + 1
-        const start = end - state.depth
+        const start = at === null ? end - state.depth : at[at.length - state.depth]
         words.push(text.slice(start, end))
         if (replace) {
           let from = start
@@ -164,12 +202,12 @@ export class WordFilter {
 
     if (starts.length === 0) return { words, text: walked === text.length ? text : text.slice(0, walked) }
     let out = ''
-    let at = 0
+    let from = 0
     for (let k = 0; k < starts.length; k++) {
-      out += text.slice(at, starts[k]) + this.customCharacter.repeat(ends[k] - starts[k])
-      at = ends[k]
+      out += text.slice(from, starts[k]) + this.customCharacter.repeat(ends[k] - starts[k])
+      from = ends[k]
     }
-    return { words, text: out + text.slice(at, walked) }
+    return { words, text: out + text.slice(from, walked) }
   }
 
   /** The same as `search`. */
@@ -189,7 +227,7 @@ export class WordFilter {
    * that is not listed changes nothing and also yields "delete".
    */
   delete(word: string): 'delete' | 'update' {
-    const lower = word.toLowerCase()
+    const lower = visible(word).toLowerCase()
     const path: WordFilterNode[] = [this.root]
     let node = this.root
     for (let p = 0; p < lower.length; p++) {

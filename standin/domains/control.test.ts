@@ -30,7 +30,8 @@ describe('POST /__standin/session', () => {
 
 describe('GET /__standin/requests', () => {
   it('records what the app sent, with whether a token came but never the token', async () => {
-    const { control, api, request } = inProcessStandin()
+    const { control, api, request, state } = inProcessStandin()
+    const fp = state.fingerprint
     await api('GET', '/verify?from=start', { token: seeker.token })
     await api('POST', '/user/valid', { token: 'stale', body: { password: 'abc' } })
     await api('POST', '/user/binding/cid', { body: { cid: 'c1' } })
@@ -38,12 +39,51 @@ describe('GET /__standin/requests', () => {
     const { body } = await control<LoggedRequest[]>('GET', '/requests')
     expect(body.map(({ method, path, query, body, hasToken, userId }) => ({ method, path, query, body, hasToken, userId }))).toEqual([
       { method: 'GET', path: '/verify', query: { from: 'start' }, body: null, hasToken: true, userId: seeker.userId },
-      { method: 'POST', path: '/user/valid', query: {}, body: { password: 'abc' }, hasToken: true, userId: null },
-      { method: 'POST', path: '/user/binding/cid', query: {}, body: { cid: 'c1' }, hasToken: false, userId: null },
-      { method: 'POST', path: '/user/update', query: {}, body: 'not json', hasToken: true, userId: seeker.userId },
+      { method: 'POST', path: '/user/valid', query: {}, body: { password: fp('abc') }, hasToken: true, userId: null },
+      { method: 'POST', path: '/user/binding/cid', query: {}, body: { cid: fp('c1') }, hasToken: false, userId: null },
+      { method: 'POST', path: '/user/update', query: {}, body: fp('not json'), hasToken: true, userId: seeker.userId },
     ])
     expect(JSON.stringify(body)).not.toContain(seeker.token)
     expect(JSON.stringify(body)).not.toContain('stale')
+  })
+
+  it('keeps no secret of a body in clear: passwords, codes, proofs and device ids are fingerprints', async () => {
+    const { control, api, state } = inProcessStandin()
+    const device = { os: 'android', deviceId: 'dev-7f3a9c', deviceBrand: 'xiaomi' }
+    const secrets = ['Lumaro@2024', '4711', 'dev-7f3a9c', 'cid-55', 'o-open-1', 'u-union-1', '440106199001011234']
+    await api('POST', '/login', {
+      body: {
+        userName: seeker.phone,
+        password: 'Lumaro@2024',
+        code: '4711',
+        uuid: 'account',
+        cid: 'cid-55',
+        osModel: JSON.stringify(device),
+        openid: 'o-open-1',
+        unionid: 'u-union-1',
+        pwdPass: true,
+        fromUid: null,
+      },
+    })
+    await api('POST', '/user/auth', { token: seeker.token, body: { authName: '李志强', authCard: '440106199001011234' } })
+    await api('GET', '/sms/check?code=4711')
+    const { body } = await control<LoggedRequest[]>('GET', '/requests')
+    const text = JSON.stringify(body)
+    for (const secret of secrets) expect(text).not.toContain(secret)
+    expect(body[0].body).toMatchObject({
+      userName: seeker.phone,
+      password: state.fingerprint('Lumaro@2024'),
+      code: state.fingerprint('4711'),
+      uuid: 'account',
+      pwdPass: true,
+      fromUid: null,
+    })
+    expect(JSON.parse((body[0].body as { osModel: string }).osModel)).toEqual({ ...device, deviceId: state.fingerprint('dev-7f3a9c') })
+    expect(body[2].query).toEqual({ code: state.fingerprint('4711') })
+  })
+
+  it('fingerprints a secret differently in each run of the stand-in', () => {
+    expect(inProcessStandin().state.fingerprint('1234')).not.toBe(inProcessStandin().state.fingerprint('1234'))
   })
 
   it('keeps requests that a fault answered', async () => {

@@ -2,6 +2,7 @@
 import type { MiddlewareHandler } from 'hono'
 import { tokenOf } from './auth.ts'
 import { apiPathOf } from './faults.ts'
+import { redactBody } from './redact.ts'
 import type { StandinEnv } from './types.ts'
 import type { StandinState } from '../state.ts'
 
@@ -14,9 +15,10 @@ export function requestJournal(state: StandinState): MiddlewareHandler<StandinEn
       const text = await c.req.text()
       if (text) {
         try {
-          body = JSON.parse(text)
+          body = redactBody(JSON.parse(text), state.fingerprint)
         } catch {
-          body = text
+          // Text that is not JSON cannot be searched for its secrets: none of it is kept.
+          body = state.fingerprint(text)
         }
       }
     }
@@ -24,7 +26,7 @@ export function requestJournal(state: StandinState): MiddlewareHandler<StandinEn
     state.logRequest({
       method: c.req.method,
       path: apiPathOf(c),
-      query: c.req.query(),
+      query: redactBody(c.req.query(), state.fingerprint) as Record<string, string>,
       body,
       contentType,
       hasToken: token !== null,

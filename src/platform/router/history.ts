@@ -37,16 +37,12 @@ export function syncBrowserHistory(router: PageRouter, opts: HistoryOptions): ()
     if (entry) write(entry.url, false)
   })
 
-  let leaving = false
   const onPop = (e: PopStateEvent) => {
-    if (leaving) return
     if (e.state && e.state[MARK]) {
       void router.systemBack().then((result) => {
-        if (result === 'quit') {
-          leaving = true
-          opts.quit()
-          return
-        }
+        // Where the phone would leave the app, a browser tab can only try to close itself;
+        // when it stays, it stays on the page it shows, with the guard armed again.
+        if (result === 'quit') opts.quit()
         const now = router.current.value
         if (now) write(now.url, true)
       })

@@ -30,9 +30,9 @@ export function createWebRuntime(): RuntimeService {
       }
     },
     quit() {
-      // A browser tab cannot close itself unless script opened it; stepping out of the app's history leaves it.
+      // A tab that script opened closes; any other stays. Stepping back out of the app's
+      // history instead would leave the address and the page on screen out of step.
       window.close()
-      history.go(-(history.length - 1) || -1)
     },
     // A browser has no settings page to open; the caller's message tells the user where to look.
     openSettings: () => Promise.reject(new Error('openSettings:fail not supported')),
