@@ -44,7 +44,7 @@ describe('SMS code login', () => {
     await expectTop(phone, '/pages/tabbar/index/index?fromUid=undefined&sharePath=undefined')
     expect(await tabs(phone)).toEqual(SEEKER_TABS)
     const [sent] = await loginBodies()
-    expect(sent.body).toMatchObject({ userName: phoneOf('seeker'), code: '1234', uuid: 'sms', cid: '' })
+    expect(sent.body).toMatchObject({ userName: phoneOf('seeker'), code: j.fingerprint('1234'), uuid: 'sms', cid: '' })
     expect(sent.body).not.toHaveProperty('fromUid')
     expect(sent.body).not.toHaveProperty('sharePath')
   })

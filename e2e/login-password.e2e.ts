@@ -84,9 +84,9 @@ describe('password login with its SMS second step', () => {
     expect(await tabs(phone)).toEqual(SEEKER_TABS)
 
     const [first, second] = await loginBodies()
-    expect(first).toMatchObject({ userName: seeker.phone, password: seeker.password, uuid: 'account', fromUid: null, sharePath: null })
+    expect(first).toMatchObject({ userName: seeker.phone, password: j.fingerprint(seeker.password), uuid: 'account', fromUid: null, sharePath: null })
     expect(first).not.toHaveProperty('code')
-    expect(second).toEqual({ ...first, code: '1234' })
+    expect(second).toEqual({ ...first, code: j.fingerprint('1234') })
     const seen = await addresses()
     expect(seen.some((a) => a.includes('/pages/login/captcha/captcha'))).toBe(true)
     for (const address of seen) {

@@ -107,7 +107,7 @@ describe('registration after an SMS login', () => {
     await expectTop(phone, JOB_HOME)
     expect(await tabs(phone)).toEqual(SEEKER_TABS)
     expect((await userOf(NO_ACCOUNT))?.user).toMatchObject({ idTag: 3, schoolName: '广州市技师学院', skillCategory: null })
-    expect((await loginBodies()).at(-1)).toMatchObject({ password: 'abc123', schoolName: '广州市技师学院' })
+    expect((await loginBodies()).at(-1)).toMatchObject({ password: j.fingerprint('abc123'), schoolName: '广州市技师学院' })
   })
 
   it('the newbie completes the existing account without a password section', async () => {

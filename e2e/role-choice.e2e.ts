@@ -25,6 +25,8 @@ async function carrierVerifies(number: string) {
   expect(await res.json()).toEqual({ code: 0, data: number })
 }
 
+const DEVICE = { os: 'android', deviceId: 'role-choice-phone', platform: 'web' }
+
 /** A one-click login body as the login pages prepare it. */
 const preparedFor = (number: string) => ({
   userName: number,
@@ -32,9 +34,15 @@ const preparedFor = (number: string) => ({
   cid: '',
   platform: 'web',
   mac: '',
-  osModel: JSON.stringify({ os: 'android', deviceId: 'role-choice-phone', platform: 'web' }),
+  osModel: JSON.stringify(DEVICE),
   fromUid: null,
   sharePath: null,
+})
+
+/** The same body as the request log keeps it: the device id as its fingerprint. */
+const loggedAs = (body: ReturnType<typeof preparedFor>) => ({
+  ...body,
+  osModel: JSON.stringify({ ...DEVICE, deviceId: j.fingerprint(DEVICE.deviceId) }),
 })
 
 const roleAddress = (body: unknown) => `${CHECK}?loginBody=${encodeURIComponent(JSON.stringify(body))}`
@@ -86,7 +94,7 @@ describe('role choice with a prepared login in the address', () => {
     await phone.page.getByRole('button', { name: '确认登录' }).click()
     await expectTop(phone, landing)
     expect(await tabs(phone)).toEqual(tabTexts)
-    expect(await loginBodies()).toEqual([{ ...body, userType }])
+    expect(await loginBodies()).toEqual([{ ...loggedAs(body), userType }])
     const [, ...later] = await addresses()
     for (const address of later) expect(address).not.toContain('loginBody')
   })
