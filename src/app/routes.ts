@@ -3,12 +3,25 @@ import type { RouteMarks, RoutePackage, RouteRecord } from '@/platform/router'
 // The entry page ships with the app's own script, so the first screen needs no second download.
 import EntryPage from '../pages/login/index/index.vue'
 
+type Mark = 'C' | 'E' | 'S0' | 'S1' | 'S2' | 'S3' | 'R' | 'P' | 'P50' | 'F' | 'G'
+/** The marks text when every word of it is a mark, else never: a misspelt mark fails the type check. */
+type Marks<S extends string> = S extends ''
+  ? S
+  : S extends Mark
+    ? S
+    : S extends `${infer H extends Mark} ${infer R}`
+      ? `${H} ${Marks<R>}`
+      : never
+type Row = readonly [path: string, title: string | null, marks: string]
+/** The rows whose marks text is not made of marks (never when all are). */
+type BadRows<T extends readonly Row[]> = { [K in keyof T]: [Marks<T[K][2]>] extends [never] ? T[K] : never }[number]
+
 /**
  * The app's 68 pages. Marks: C own header, E entry, S0-S3 static tab slot, R quit page,
  * P pull-down refresh, P50 pull-down and bottom reached within 50 px, F fade-in, G no swipe-back.
  * A title of null means the page has none; "" an empty one.
  */
-const TABLE: Array<[path: string, title: string | null, marks: string]> = [
+const TABLE = [
   ['pages/login/index/index', null, 'C E S0 R F G'],
   ['pages/login/code/code', null, 'C G'],
   ['pages/login/privacy/privacy', '', 'C F G'],
@@ -77,7 +90,14 @@ const TABLE: Array<[path: string, title: string | null, marks: string]> = [
   ['wallet_link/binding/binding', '账号绑定', ''],
   ['wallet_link/bank/bank', '银行卡绑定', ''],
   ['wallet_link/slip/detail/detail', '工资条明细', ''],
-]
+] as const satisfies readonly Row[]
+
+// Fails to compile, naming the row, when a row's marks are misspelt.
+const marksChecked: [BadRows<typeof TABLE>] extends [never] ? true : BadRows<typeof TABLE> = true
+void marksChecked
+
+/** Every page path of the table. */
+export type PagePath = (typeof TABLE)[number][0]
 
 export function parseMarks(text: string): RouteMarks {
   const marks = new Set(text.split(/\s+/).filter(Boolean))
@@ -123,7 +143,7 @@ pageFiles.set('pages/login/index/index', () => Promise.resolve({ default: EntryP
 const notOpen: Loader = () => import('./NotOpenPage.vue')
 
 export function buildRoutes(available: Map<string, Loader> = pageFiles): RouteRecord[] {
-  return TABLE.map(([path, title, marks]) => {
+  return TABLE.map(([path, title, marks]): RouteRecord => {
     const load = available.get(path)
     return {
       path,
@@ -138,7 +158,8 @@ export function buildRoutes(available: Map<string, Loader> = pageFiles): RouteRe
 
 export const routes: RouteRecord[] = buildRoutes()
 
-export const ENTRY_PAGE = TABLE.find(([, , m]) => m.includes('E'))![0]
+/** The login index: where every login, logout and account change returns. */
+export const ENTRY_PAGE = 'pages/login/index/index' satisfies PagePath
 
 /** The pages that open the shared "not open" page until they are built. */
 export const unbuiltRoutes = () => routes.filter((r) => !r.built).map((r) => r.path)

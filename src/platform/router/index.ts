@@ -4,7 +4,7 @@ import type { PageQuery } from './definitions'
 export type * from './definitions'
 export type { PageEntry, PageRouter, BackResult } from './router'
 export { createPageRouter, NavigationError } from './router'
-export { parsePageUrl, pageUrl } from './url'
+export { parsePageUrl, joinPageUrl } from './url'
 export * from './hooks'
 
 let active: PageRouter | null = null

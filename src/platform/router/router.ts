@@ -1,6 +1,6 @@
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } from 'vue'
 import type { BackPressEvent, HookName, NavigationKind, PageQuery, RouteRecord } from './definitions'
-import { pageUrl, parsePageUrl } from './url'
+import { joinPageUrl, parsePageUrl } from './url'
 import { loadChrome } from './chrome'
 
 type Hook = (arg?: unknown) => unknown
@@ -88,7 +88,7 @@ export function createPageRouter(options: RouterOptions) {
       id: nextId++,
       path: r.path,
       query: Object.freeze({ ...parsed.query }),
-      url: pageUrl(r.path, parsed.queryText),
+      url: joinPageUrl(r.path, parsed.queryText),
       route: r,
       component,
       tab,
@@ -212,7 +212,7 @@ export function createPageRouter(options: RouterOptions) {
         .map(([k, v]) => `${k}=${v}`)
         .join('&')
       entry.query = Object.freeze({ ...query })
-      entry.url = pageUrl(entry.path, text)
+      entry.url = joinPageUrl(entry.path, text)
       if (stack[stack.length - 1] === entry) for (const l of listeners) l(entry, 'replaceQuery')
     },
 

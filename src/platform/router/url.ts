@@ -28,6 +28,7 @@ export function parsePageUrl(url: string): ParsedUrl {
   return { path: rawPath.replace(/^\/+/, ''), query, queryText }
 }
 
-export function pageUrl(path: string, queryText: string): string {
+/** "/path?query" from a path and a query text as written. */
+export function joinPageUrl(path: string, queryText: string): string {
   return '/' + path + (queryText ? '?' + queryText : '')
 }
