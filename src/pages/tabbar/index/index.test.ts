@@ -369,6 +369,17 @@ describe('reloads', () => {
     expect(shownIds()).toEqual([5])
   })
 
+  it('a switch stores the user as stored at that moment, only its identity changed', async () => {
+    platform()
+    await openHome(seeker(2))
+    // A profile edit on another page after the home had loaded.
+    const edited = { ...seeker(2), nickName: '李志刚', avatar: '/avatar/10001.png' }
+    storageSet('app_current_user', edited)
+    await click(home().querySelector('.identity-bar .switch'))
+    await click(byText('.identity-switch-popup .tile', '技能工'))
+    expect(storageGet('app_current_user')).toEqual({ ...edited, idTag: 1 })
+  })
+
   it('switching to interns also views their single attribute', async () => {
     platform()
     await openHome(seeker(2))
