@@ -484,6 +484,32 @@ describe('reloads', () => {
     expect(barButton('region')?.classList.contains('active')).toBe(active)
   })
 
+  it('a failed reload for another district leaves no rows of the old place under the new label; the next pages are the new place\'s', async () => {
+    const s = platform()
+    await openHome(seeker(2))
+    await app!.router.emitTop('reachBottom')
+    await wait(80)
+    await settle()
+    expect(shownIds()).toHaveLength(12)
+    const nationwide = s.page
+    s.page = () => null
+    cityPopup().vm.$emit('getLocate', { ...place, districtId: 440112, districtName: '黄埔区' })
+    await settle()
+    expect(barButton('region')?.textContent?.trim()).toBe('黄埔区')
+    expect(shownIds()).toEqual([])
+    expect(home().querySelector('.van-empty')?.textContent).toContain('列表加载失败')
+    s.page = (q) => (q.districtCode === 440112 ? nationwide(q)!.map((j) => ({ ...j, id: j.id + 5000 })) : nationwide(q))
+    await click(byText('.van-button', '重新加载', home()))
+    await app!.router.emitTop('reachBottom')
+    await wait(80)
+    await settle()
+    expect(listBodies().slice(-2)).toMatchObject([
+      { pageNum: 1, districtCode: 440112 },
+      { pageNum: 2, districtCode: 440112 },
+    ])
+    expect(shownIds()).toEqual([5100, 5101, 5102, 5103, 5104, 5105, 5200, 5201, 5202, 5203, 5204, 5205])
+  })
+
   it('an empty region (the picker closed without a choice) changes nothing', async () => {
     platform()
     await openHome(seeker(2))
