@@ -4,7 +4,7 @@ import { journey, expectTop, type Phone } from './harness'
 import { demoAccount, type DemoKey } from '../standin/seed/users.ts'
 import { SEED_CONVERSATIONS } from '../standin/seed/chat.ts'
 
-const j = journey()
+const j = journey({ closePhonesAfterEach: true })
 
 const SEEKER_UID = '10001'
 const HR_UID = '900201'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { journey, expectTop, type Phone } from './harness'
 
-const j = journey()
+const j = journey({ closePhonesAfterEach: true })
 
 const MSG = '/pages/tabbar/msg/msg'
 /** The seeded conversations of the demo job seeker: with the HR user about "普工", with the other user about "物流分拣员". */

@@ -6,6 +6,7 @@ import { JobsBook } from './jobsBook.ts'
 import { SEED_ACCOUNTS, type RealName, type StandinUser } from './seed/users.ts'
 import { SEED_NOTICES } from './seed/push.ts'
 import type { FaultRule } from './http/faults.ts'
+import { DEFAULT_ALLOWED_ORIGINS } from './http/origins.ts'
 import { ProofBook, SimulatedCarrier, SimulatedWechat } from './proofs.ts'
 import { SmsOutbox } from './sms.ts'
 
@@ -94,6 +95,8 @@ export interface StandinStateOptions {
   log?: (line: string) => void
   /** The clock (epoch ms) of code and proof expiry and of the SMS resend limit; `Date.now` by default. */
   now?: () => number
+  /** Browser origins answered (`isAllowedOrigin` in http/origins.ts); the app's own by default. */
+  allowedOrigins?: readonly string[]
 }
 
 const REQUEST_LOG_LIMIT = 500
@@ -117,6 +120,8 @@ export class StandinState {
   readonly testMode: boolean
   readonly sms: SmsOutbox
   readonly now: () => number
+  /** Browser origins answered; a setting of the server, kept over resets. */
+  allowedOrigins: readonly string[]
   /** What the sign-in established per phone (verified SMS codes, carrier tokens, WeChat ids). */
   readonly proofs: ProofBook
   readonly wechat = new SimulatedWechat()
@@ -143,6 +148,7 @@ export class StandinState {
   constructor(options: StandinStateOptions = {}) {
     this.testMode = options.testMode ?? false
     this.now = options.now ?? Date.now
+    this.allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS
     this.sms = new SmsOutbox(this.testMode, options.log ?? ((line) => console.log(line)), this.now)
     this.proofs = new ProofBook(this.now)
     this.chat = new ChatBook(this.now)

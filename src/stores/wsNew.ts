@@ -8,7 +8,7 @@ import { $tab } from '@/app/helpers/tab'
 import { eventBus } from '@/app/helpers/eventBus'
 import { logout } from '@/net/account'
 import type { ChatMessage, ChatRole } from '@/net/chat'
-import { getCurrentUser, getToken } from '@/utils/auth'
+import { getCurrentUser } from '@/utils/auth'
 import { storageClear } from '@/utils/storage'
 import { CLOSE_TEXT, FORCED_LOGOUT, HEARTBEAT, chatPlatform, chatRoleOf, chatUidOf } from '@/utils/chatIdentity'
 import { useTabbarStore } from './tabbar'
@@ -22,9 +22,6 @@ export const RECONNECT_LOADING = '消息收取中…'
 export const RECONNECT_FAILED = '消息重连失败'
 /** The reconnect mask holds the loading mask on its own: a request ending meanwhile does not take it away. */
 const RECONNECT_OWNER = 'chat-reconnect'
-
-/** The sub-protocol the chat server speaks; the login token travels as the second one offered. */
-export const CHAT_PROTOCOL = 'lumaro'
 
 interface Identity {
   chatUid: string
@@ -169,7 +166,9 @@ export const useWsNewStore = defineStore('wsNew', () => {
     opening.value = true
     const url = `${settings.socketBaseUrl}/ws/chat/${encodeURIComponent(identity.chatUid)}/${encodeURIComponent(identity.platform)}`
     try {
-      task = socket.connect({ url, protocols: [CHAT_PROTOCOL, getToken()], timeout: settings.networkTimeout })
+      // The platform takes the address alone: no sub-protocol is offered (a browser fails the handshake of
+      // one the server does not select).
+      task = socket.connect({ url, timeout: settings.networkTimeout })
     } catch {
       task = null
       opening.value = false

@@ -51,7 +51,8 @@ interface Client {
 }
 
 function connect(key: DemoKey, device = 'android-abc123'): Promise<Client> {
-  const ws = new WebSocket(`${standin.url.replace(/^http/, 'ws')}/api-ws/ws/chat/${CHAT_UID[key]}/${device}`, ['lumaro', demoAccount(key).token])
+  // As the app connects: the address alone, no sub-protocol.
+  const ws = new WebSocket(`${standin.url.replace(/^http/, 'ws')}/api-ws/ws/chat/${CHAT_UID[key]}/${device}`)
   opened.push(ws)
   const queue: string[] = []
   const waiting: Array<(text: string) => void> = []
