@@ -41,6 +41,25 @@ describe('wsNew connection', () => {
     expect(Object.keys(rest)).toEqual(['timeout'])
   })
 
+  it('with a stored user but no token does nothing: no connection, no reconnect, no mask', () => {
+    const p = testPlatform()
+    storageSet('app-token', '')
+    const ws = useWsNewStore()
+    ws.connect()
+    expect(sockets()).toHaveLength(0)
+    expect(p.ui.loading.visible).toBe(false)
+    vi.advanceTimersByTime(30_000)
+    expect(sockets()).toHaveLength(0)
+    expect(p.ui.toasts).toEqual([])
+    expect(ws.status).toBe('notConnected')
+    expect(ws.opening).toBe(false)
+
+    // Signed in again, the next connect opens the connection.
+    storageSet('app-token', 'tok-seeker')
+    ws.connect()
+    expect(sockets()).toHaveLength(1)
+  })
+
   it('sends a heartbeat every 5 s while connected', () => {
     const ws = useWsNewStore()
     ws.connect()

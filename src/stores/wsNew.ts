@@ -8,7 +8,7 @@ import { $tab } from '@/app/helpers/tab'
 import { eventBus } from '@/app/helpers/eventBus'
 import { logout } from '@/net/account'
 import type { ChatMessage, ChatRole } from '@/net/chat'
-import { getCurrentUser } from '@/utils/auth'
+import { getCurrentUser, getToken } from '@/utils/auth'
 import { storageClear } from '@/utils/storage'
 import { CLOSE_TEXT, FORCED_LOGOUT, HEARTBEAT, chatPlatform, chatRoleOf, chatUidOf } from '@/utils/chatIdentity'
 import { useTabbarStore } from './tabbar'
@@ -156,11 +156,14 @@ export const useWsNewStore = defineStore('wsNew', () => {
     })
   }
 
-  /** Opens the connection for the stored user, unless one is open or being opened. */
+  /**
+   * Opens the connection for the stored user, unless one is open or being opened. Signed out (no user, or a
+   * user kept without a token) there is nothing to connect: no attempt and no reconnect.
+   */
   function connect() {
     if (status.value === 'connected' || opening.value) return
     const user = getCurrentUser()
-    if (!user) return
+    if (!user || !getToken()) return
     identity = { chatUid: chatUidOf(user), role: chatRoleOf(user), platform: chatPlatform() }
     closeRequested = false
     opening.value = true
