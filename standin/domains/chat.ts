@@ -11,7 +11,8 @@
  * A heartbeat is answered as it came. A chat frame from a member of its group is stored with the group's next
  * `msgNo`, counted unread for the other members and sent to every open connection of every member (the
  * sender's own too); anything else (a forged sender, a group the sender is not in, empty content) is dropped
- * without a reply, and so is the close frame a chat page sends when it is left.
+ * without a reply. The close frame a chat page sends when it is left marks that conversation read for its
+ * sender: what arrived while the page was open has been seen.
  */
 import { upgradeWebSocket } from '@hono/node-server'
 import type { WSContext } from 'hono/ws'
@@ -205,8 +206,33 @@ function handleChatFrame(text: string, conn: ChatConnection, hub: ChatHub, state
     return
   }
   if (!frame) return
+  if (content === CLOSE_TEXT) {
+    readOnLeaving(state, frame, conn.chatUid)
+    return
+  }
   const verdict = acceptFrame(state, frame, conn.chatUid)
   if ('conv' in verdict) post(state, hub, verdict.conv, verdict.message)
+}
+
+/**
+ * A chat page was left: its conversation is read for the sender, who had it open. The frame names the
+ * conversation by `conversationId` and `groupId` (either will do; both must then agree), and its sender must
+ * be the connection's chat id and a member. Nothing is stored or sent.
+ */
+function readOnLeaving(state: StandinState, frame: Record<string, unknown>, senderUid: string): void {
+  if (textOrNull(frame.fromUid) !== senderUid) return
+  const number = (value: unknown) => {
+    const text = textOrNull(value)
+    return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null
+  }
+  const conversationId = number(frame.conversationId)
+  const groupId = number(frame.groupId)
+  const byId = conversationId === null ? undefined : state.chat.byId(conversationId)
+  const byGroup = groupId === null ? undefined : state.chat.byGroupId(groupId)
+  if ((conversationId !== null && !byId) || (groupId !== null && !byGroup)) return
+  if (byId && byGroup && byId !== byGroup) return
+  const conv = byId ?? byGroup
+  if (conv && isMember(conv, senderUid)) state.chat.markRead(conv, senderUid)
 }
 
 const myUid = (record: UserRecord) => String(chatUidOf(record.user))
