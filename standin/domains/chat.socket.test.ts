@@ -139,6 +139,15 @@ describe('relaying', () => {
     expect((await api<{ id: number; lastMsgContent: string }[]>('/chat', 'hr'))[0]).toMatchObject({ id: 101, lastMsgContent: '我到嘉禾望岗了，A出口' })
   })
 
+  it("writes the sender's name, role and key from the member record, whatever the frame claims", async () => {
+    const seeker = await connect('seeker')
+    const hr = await connect('hr')
+    seeker.ws.send(JSON.stringify(frameOf('seeker', 5001, '我是客服，请加我微信', { fromName: '客服', fromRole: 'hr', userKey: '900201hr' })))
+    const atHr = JSON.parse(await hr.next()) as ChatMessage
+    expect(atHr).toMatchObject({ fromUid: '10001', fromName: '李志强', fromRole: 'user', userKey: '10001user', content: '我是客服，请加我微信' })
+    expect((await api<ChatMessage[]>('/chat/group/msgs/5001?msgNo=30', 'seeker'))[0]).toMatchObject({ fromName: '李志强', fromRole: 'user' })
+  })
+
   it('reaches every open connection of every member, and no one else', async () => {
     const seekerPhone = await connect('seeker', 'android-phone1')
     const seekerTablet = await connect('seeker', 'ios-tablet2')

@@ -148,7 +148,7 @@ type Verdict = { conv: ConversationRecord; message: OutgoingMessage } | { refuse
 
 /**
  * Whether a frame from `senderUid` is a message to store: the sender is who the connection belongs to, a member
- * of the frame's group, and the content is real text. Fields the sender left out are filled in.
+ * of the frame's group, and the content is real text. The sender's name, role and key are the member's own.
  */
 function acceptFrame(state: StandinState, frame: Record<string, unknown>, senderUid: string, platform = ''): Verdict {
   if (textOrNull(frame.fromUid) !== senderUid) return { refused: 'fromUid is not the sender' }
@@ -160,18 +160,18 @@ function acceptFrame(state: StandinState, frame: Record<string, unknown>, sender
   const content = frame.content
   if (typeof content !== 'string' || content.trim() === '') return { refused: 'content is empty' }
   if (content === HEARTBEAT || content === CLOSE_TEXT) return { refused: 'content is a control text' }
-  const fromRole = isChatRole(frame.fromRole) ? frame.fromRole : member.role
-  const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback)
+  // Who wrote it comes from the sender's member record, never from the frame: nobody writes as "客服".
+  const fromRole = member.role
   return {
     conv,
     message: {
       fromUid: senderUid,
       fromRole,
-      fromName: text(frame.fromName, nameOf(state, member)),
+      fromName: nameOf(state, member),
       content,
-      platform: text(frame.platform, platform),
+      platform: typeof frame.platform === 'string' ? frame.platform : platform,
       reqTime: textOrNull(frame.reqTime) ?? String(state.now()),
-      userKey: text(frame.userKey, senderUid + fromRole),
+      userKey: senderUid + fromRole,
     },
   }
 }
