@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { journey, expectTop, type Phone } from './harness'
 
-const j = journey()
+const j = journey({ closePhonesAfterEach: true })
 
 const MSG = '/pages/tabbar/msg/msg'
 const SEEKER_UID = '10001'

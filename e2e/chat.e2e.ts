@@ -4,11 +4,13 @@ import { journey, expectTop, type Phone } from './harness'
 import { demoAccount, type DemoKey } from '../standin/seed/users.ts'
 import { SEED_CONVERSATIONS } from '../standin/seed/chat.ts'
 
-const j = journey()
+const j = journey({ closePhonesAfterEach: true })
 
 const SEEKER_UID = '10001'
 const HR_UID = '900201'
+const OTHER_UID = '900301'
 const GROUP_ID = 5001
+const WITH_OTHER_GROUP_ID = 5002
 const SEEDED = SEED_CONVERSATIONS.find((c) => c.groupId === GROUP_ID)!
 
 interface ConversationRow {
@@ -196,6 +198,35 @@ describe('chat between a job seeker and the HR user', () => {
     await expect.poll(() => popup.isVisible()).toBe(false)
     await expect.poll(() => withText(seeker, '请问可以预支一半工资吗？').count(), { timeout: 5_000 }).toBe(1)
     await expect.poll(async () => (await conversation()).lastMsgContent).toBe('请问可以预支一半工资吗？')
+  })
+
+  /** Several lines each: taller than a one-line entry whatever the fonts. */
+  const LONG_REPLIES = Array.from({ length: 24 }, (_, i) =>
+    [`第${i + 1}条：入职须知`, '1. 带身份证原件和两张一寸照片', '2. 体检费先自己垫付，入职后报销', '3. 早上八点前到厂门口集合'].join('\n'),
+  )
+
+  it.each([
+    ['the demo conversation on an Android phone', 'hr' as const, [] as string[], false],
+    ['the demo conversation on an iPhone', 'hr' as const, [] as string[], true],
+    ['a conversation ending in replies of several lines', 'other' as const, LONG_REPLIES, false],
+  ])('opening %s, the newest message sits fully above the input bar', async (_name, friend, replies, ios) => {
+    const groupId = friend === 'hr' ? GROUP_ID : WITH_OTHER_GROUP_ID
+    const { id } = (await j.control<ConversationRow[]>('/chat/conversations', undefined, 'GET')).find((c) => c.groupId === groupId)!
+    const [seeker] = await phones(['seeker'], undefined, ios)
+    for (const content of replies) await j.control('/chat/send', { groupId, fromUid: friend === 'hr' ? HR_UID : OTHER_UID, content })
+    await seeker.restart(`/job_link/msg/chat/chat?converId=${id}`)
+    const total = (await j.control<ConversationRow[]>('/chat/conversations', undefined, 'GET')).find((c) => c.groupId === groupId)!.messageCount
+    await chatReady(seeker, SEEKER_UID, total)
+
+    // Once the list has stopped moving.
+    const scrollTop = () => chatPage(seeker).locator('.chat-scroll').evaluate((el) => el.scrollTop)
+    let last = -1
+    await expect.poll(async () => last === (last = await scrollTop()), { interval: 250 }).toBe(true)
+    const barTop = (await chatPage(seeker).locator('.input-bar').boundingBox())!.y
+    const newest = (await entries(seeker).last().boundingBox())!
+    expect(newest.y).toBeGreaterThan(0)
+    expect(newest.y + newest.height).toBeLessThanOrEqual(barTop + 0.5)
+    await seeker.shot(`chat-open-${friend}${ios ? '-iphone' : ''}`)
   })
 
   it('on an iPhone the input bar is fixed at the bottom and the last message stays above it', async () => {

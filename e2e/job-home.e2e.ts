@@ -131,7 +131,11 @@ describe('job home', () => {
     // The header fades as the page scrolls, and the identity and filter bars stick under the top.
     await scroller(phone.page).evaluate((el) => el.scrollTo({ top: 22 }))
     await expect.poll(() => home.locator('.kvo-headbar').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(0.5, 1)
-    await scroller(phone.page).evaluate((el) => el.scrollTo({ top: 900 }))
+    // 900 px down. The first page alone may not reach that far (its height follows the fonts the
+    // phone has); landing on its bottom brings the next page, so scroll again until the page is there.
+    await expect
+      .poll(() => scroller(phone.page).evaluate((el) => (el.scrollTo({ top: 900 }), el.scrollTop)), { timeout: 10_000 })
+      .toBe(900)
     await expect
       .poll(async () => {
         const bar = (await home.locator('.identity-bar').boundingBox())!
@@ -182,6 +186,27 @@ describe('job home', () => {
     await picker.waitFor({ state: 'hidden' })
     await expectList(phone, query({ cityCode: 4401 }))
     expect(await barButton(phone, 'region').innerText()).toBe('广州市')
+  })
+
+  it('pages through the whole list to the end line with large steps, each straight to the bottom', async () => {
+    const phone = await seekerHome()
+    const home = homeOf(phone.page)
+    const all = query()
+    const { total } = await ask(all)
+    expect(total).toBeGreaterThan(6 * 10)
+    const end = home.locator('.end')
+    for (let step = 0; step < 30 && !(await end.isVisible()); step++) {
+      const before = (await shownIds(phone)).length
+      // One scroll event, on the bottom of the list as it stands.
+      await scroller(phone.page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect
+        .poll(async () => (await end.isVisible()) || (await shownIds(phone)).length > before, { timeout: 5_000 })
+        .toBe(true)
+    }
+    await expect.poll(() => end.innerText()).toBe('暂时没有更多了')
+    expect(await shownIds(phone)).toEqual(await expectedIds(all, Math.ceil(total / 6)))
+    // Nothing is left loading under the end line.
+    await expect.poll(() => home.locator('.more').count()).toBe(0)
   })
 
   it('switches the attribute, the viewed identity and the saved identity', async () => {

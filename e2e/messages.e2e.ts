@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { journey, expectTop, type Phone } from './harness'
 
-const j = journey()
+const j = journey({ closePhonesAfterEach: true })
 
 const MSG = '/pages/tabbar/msg/msg'
 /** The seeded conversations of the demo job seeker: with the HR user about "普工", with the other user about "物流分拣员". */
@@ -171,6 +171,34 @@ describe('the message tab of a job seeker', () => {
     await openMessageTab(phone)
     await rowOf(phone, WITH_HR.title).locator('.conversation-main').click()
     await expectTop(phone, '/job_link/msg/chat/chat?converId=101')
+  })
+
+  it.each([
+    ['on the first visit', 1],
+    ['on a later visit, the group kept on the phone', 2],
+  ])('a message that arrives while its conversation is open is read on going back (%s)', async (_name, visits) => {
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
+    await openMessageTab(phone)
+    const chat = phone.page.locator('[data-page="job_link/msg/chat/chat"]')
+    const row = rowOf(phone, WITH_HR.title)
+    for (let visit = 1; visit <= visits; visit++) {
+      await row.locator('.conversation-main').click()
+      await expectTop(phone, '/job_link/msg/chat/chat?converId=101')
+      await expect.poll(() => chat.locator('.entry').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+      await expect.poll(async () => (await j.control<Array<{ chatUid: string }>>('/chat/sockets', undefined, 'GET')).length).toBe(1)
+
+      const text = `第${visit}次打开时发来的消息`
+      await j.control('/chat/send', { groupId: WITH_HR.groupId, fromUid: '900201', content: text })
+      await expect.poll(() => chat.locator('.bubble', { hasText: text }).count(), { timeout: 5_000 }).toBe(1)
+
+      await chat.locator('.van-nav-bar__left').click()
+      await expectTop(phone, MSG)
+      await expect.poll(() => row.locator('.conversation-last').innerText()).toBe(text)
+      expect(await row.locator('.unread').count()).toBe(0)
+      await expect.poll(() => tabBadges(phone)).toEqual(['', shown((await serverCounts(phone)).pushNum)])
+      expect((await serverCounts(phone)).imsNum).toBe(0)
+    }
+    await phone.shot('msg-read-on-leaving')
   })
 
   it('a tap on a notice opens the page it is about, above the tab; a plain notice opens nothing', async () => {

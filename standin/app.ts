@@ -16,6 +16,8 @@ import { refuse } from './http/envelope.ts'
 import { ConnectionDropped, faultInjection } from './http/faults.ts'
 import { requestJournal } from './http/journal.ts'
 import { bodyLimits } from './http/limits.ts'
+import { requestGuard } from './http/guard.ts'
+import { isAllowedOrigin } from './http/origins.ts'
 import { createApiRoutes } from './http/routes.ts'
 import { API_BASE, type DomainContext, type StandinApp, type StandinEnv } from './http/types.ts'
 import type { StandinState } from './state.ts'
@@ -33,10 +35,12 @@ const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']
 export function createStandinApp(state: StandinState): StandinApp {
   const app = new Hono<StandinEnv>()
 
+  app.use('*', requestGuard(state))
   app.use(
     '*',
     cors({
-      origin: (origin) => origin || '*',
+      // The app's own origins only (a setting of the server); other pages get no CORS headers.
+      origin: (origin) => (origin && isAllowedOrigin(origin, state.allowedOrigins) ? origin : null),
       // The control API is also called from browser consoles, and has DELETE routes.
       allowMethods: (_origin, c) => (c.req.path.startsWith(control.CONTROL_BASE) ? CONTROL_METHODS : API_METHODS),
       allowHeaders: ['Content-Type', 'Authorization'],

@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { WebSocketServer } from 'ws'
 import { createStandinApp } from './app.ts'
-import { selectChatProtocol } from './domains/chat.ts'
 import { createStandinState, type StandinState } from './state.ts'
 
 export interface StandinOptions {
@@ -14,7 +13,9 @@ export interface StandinOptions {
   host?: string
   /** Fixed SMS code "1234". */
   testMode?: boolean
-  /** Run on a state made elsewhere (testMode is then the state's own). */
+  /** Browser origins answered: the app's own by default (see http/origins.ts). */
+  allowedOrigins?: readonly string[]
+  /** Run on a state made elsewhere (testMode and allowedOrigins are then the state's own). */
   state?: StandinState
 }
 
@@ -29,9 +30,11 @@ export interface RunningStandin {
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
   const host = options.host ?? '127.0.0.1'
-  const state = options.state ?? createStandinState({ testMode: options.testMode })
+  const state = options.state ?? createStandinState({ testMode: options.testMode, allowedOrigins: options.allowedOrigins })
   const app = createStandinApp(state)
-  const wss = new WebSocketServer({ noServer: true, handleProtocols: (offered) => selectChatProtocol(offered) })
+  // As the platform: the chat socket is reached by its address alone and selects no sub-protocol, so a client
+  // that offers some fails its handshake here as it would there.
+  const wss = new WebSocketServer({ noServer: true, handleProtocols: () => false })
 
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host, websocket: { server: wss } }, () =>

@@ -6,6 +6,7 @@ import { JobsBook } from './jobsBook.ts'
 import { SEED_ACCOUNTS, type RealName, type StandinUser } from './seed/users.ts'
 import { SEED_NOTICES } from './seed/push.ts'
 import type { FaultRule } from './http/faults.ts'
+import { DEFAULT_ALLOWED_ORIGINS } from './http/origins.ts'
 import { ProofBook, SimulatedCarrier, SimulatedWechat } from './proofs.ts'
 import { SmsOutbox } from './sms.ts'
 import { fingerprinter, type Fingerprint } from './http/redact.ts'
@@ -98,6 +99,8 @@ export interface StandinStateOptions {
   log?: (line: string) => void
   /** The clock (epoch ms) of code and proof expiry and of the SMS resend limit; `Date.now` by default. */
   now?: () => number
+  /** Browser origins answered (`isAllowedOrigin` in http/origins.ts); the app's own by default. */
+  allowedOrigins?: readonly string[]
 }
 
 const REQUEST_LOG_LIMIT = 500
@@ -121,6 +124,8 @@ export class StandinState {
   readonly testMode: boolean
   readonly sms: SmsOutbox
   readonly now: () => number
+  /** Browser origins answered; a setting of the server, kept over resets. */
+  allowedOrigins: readonly string[]
   /** How and when the sign-in verified each phone (SMS code, password, carrier, WeChat pre-login). */
   readonly proofs: ProofBook
   readonly wechat = new SimulatedWechat()
@@ -149,6 +154,7 @@ export class StandinState {
   constructor(options: StandinStateOptions = {}) {
     this.testMode = options.testMode ?? false
     this.now = options.now ?? Date.now
+    this.allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS
     this.sms = new SmsOutbox(this.testMode, options.log ?? ((line) => console.log(line)), this.now)
     this.proofs = new ProofBook(this.now)
     this.chat = new ChatBook(this.now)

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, inject, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, inject, expect } from 'vitest'
 import { startStandin, type RunningStandin } from '../../standin/server.ts'
 import { demoAccount, type DemoKey } from '../../standin/seed/users.ts'
 import { findChromium } from '../../scripts/chromium'
@@ -47,11 +47,20 @@ export interface Phone {
   shot(name: string): Promise<string>
 }
 
+export interface JourneyOptions {
+  /**
+   * Close each journey's phones when it ends. The chat socket is opened by chat id, so a phone left open,
+   * signed in as a demo user, connects again after the next journey's reset and is one more socket there.
+   */
+  closePhonesAfterEach?: boolean
+}
+
 /** One browser and one stand-in per journey file; a fresh phone (browser context) per journey. */
-export function journey() {
+export function journey(options: JourneyOptions = {}) {
   let browser: Browser
   let standin: RunningStandin | null = null
   const contexts: BrowserContext[] = []
+  if (options.closePhonesAfterEach) afterEach(async () => void (await Promise.allSettled(contexts.splice(0).map((c) => c.close()))))
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] })

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { testPlatform, type FakeRequest } from '@/platform/testing'
 import { newJobQuery, type JobQuery } from '@/net/jobs'
 import type { Job } from '@/net/types/job'
+import { emptyJobFilter } from '@/utils/jobFilter'
 import { useJobList, type JobList, type LoadOutcome } from './useJobList'
 
 const p = () => testPlatform()
@@ -299,6 +300,35 @@ describe('job list: failed loads', () => {
     expect(sentPages().at(-1)).toBe(3)
     expect(state()).toMatchObject({ rows: 18, pageNum: 4 })
   })
+
+  /** Reloads for another query than the one of the rows on show: a change the reload makes, or a changed choice. */
+  const otherQueries: Array<[string, (choices: { jobAttribute: string }) => Promise<LoadOutcome>]> = [
+    ['another district', () => list.reload((q) => (q.districtCode = 440112))],
+    ['another filter', () => list.reload((q) => (q.filter = { ...emptyJobFilter(), sex: '2' }))],
+    ['another attribute', (choices) => ((choices.jobAttribute = '2'), list.reload())],
+  ]
+  const failedReloads = otherQueries.flatMap(([change, run]) => failures.slice(0, 2).map(([failure, failWith]) => [change, failure, run, failWith] as const))
+
+  it.each(failedReloads)(
+    'a reload for %s that fails (%s) leaves no rows of the old query under the new one',
+    async (_change, _failure, run, failWith) => {
+      const choices = { jobAttribute: '1' }
+      list = useJobList(query, { choices: () => ({ ...choices }) })
+      await twoPages()
+      const done = run(choices)
+      failWith(sent().at(-1)!)
+      await expect(done).resolves.toBe('failed')
+      expect(state()).toEqual({ rows: 0, ended: false, pageNum: 1, loading: false, replacing: false })
+      expect(list.failed.value).toBe(true)
+      // What comes next is the new query's own first page, alone.
+      const fresh = rowsOf(6)
+      answerWith(fresh)
+      await list.nextPage()
+      expect(sent().at(-1)!.options.data).toMatchObject({ pageNum: 1, jobAttribute: choices.jobAttribute })
+      expect(ids(list.rows.value)).toEqual(ids(fresh))
+      expect(state()).toMatchObject({ pageNum: 2, ended: false })
+    },
+  )
 
   it('a failed reload after the caller emptied the list starts again at page 1', async () => {
     await twoPages()

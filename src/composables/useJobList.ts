@@ -38,14 +38,18 @@ export interface JobList {
 
 type Kind = 'reload' | 'page'
 
+/** What a query asks for, whatever its page: two queries with the same key list the same jobs. */
+const queryKey = ({ pageNum: _page, ...asked }: JobQuery) => JSON.stringify(asked)
+
 /**
  * The job home's list over `query`, which the home owns and changes in place. Every load gets
  * a number; only the newest one may change the list, the page number, the end mark and the
  * flags. A reload supersedes every load still in flight (their replies are dropped); a next
  * page asked for during a reload is dropped, and one asked for while a next page is in flight
- * is that same load, so no page is fetched twice. A failed load keeps the rows and the end
- * mark, leaves the page number at the one that follows the rows on show, and still clears the
- * flags, so that neither the list nor the pull-down hangs.
+ * is that same load, so no page is fetched twice. A failed load of the rows' own query keeps
+ * the rows and the end mark and leaves the page number at the one that follows them; a failed
+ * load of another query empties the list, so the rows shown and the query they belong to always
+ * match. Either way the flags are cleared, so that neither the list nor the pull-down hangs.
  */
 export function useJobList(query: JobQuery, options: JobListOptions = {}): JobList {
   // Rows are replaced, never changed in place: no deep proxies over every job of a long list.
@@ -58,9 +62,12 @@ export function useJobList(query: JobQuery, options: JobListOptions = {}): JobLi
   let newest = 0
   /** The page that follows the rows of the last load that brought a page. */
   let settledPage = query.pageNum
+  /** The query the rows on show belong to, as `queryKey` gives it. */
+  let rowsKey = ''
   let inFlight: { kind: Kind; done: Promise<LoadOutcome> } | null = null
 
-  function take(kind: Kind, page: Job[], sentPage: number) {
+  function take(kind: Kind, page: Job[], sentPage: number, sentKey: string) {
+    rowsKey = sentKey
     if (page.length) {
       if (kind === 'reload') {
         rows.value = page
@@ -79,12 +86,20 @@ export function useJobList(query: JobQuery, options: JobListOptions = {}): JobLi
   }
 
   /**
-   * A failed load keeps the rows and the end mark; the page number goes back to the one that
-   * follows the rows on show (a failed reload had set it to 1), or 1 when the list is empty,
-   * so that the next page neither repeats nor skips a page.
+   * A failed load of the rows' own query keeps the rows and the end mark; the page number goes
+   * back to the one that follows the rows on show (a failed reload had set it to 1), so that the
+   * next page neither repeats nor skips a page. A failed load of another query (a reload for a
+   * new district, filter, attribute, …) empties the list instead: the bars show the new choice,
+   * so the rows of the old one must not stay under it, nor take the new query's pages after them.
+   * The list then starts again at page 1 of the new query.
    */
-  function fail() {
+  function fail(sentKey: string) {
     failed.value = true
+    if (sentKey !== rowsKey) {
+      rows.value = []
+      ended.value = false
+      rowsKey = sentKey
+    }
     query.pageNum = rows.value.length ? settledPage : 1
   }
 
@@ -96,6 +111,7 @@ export function useJobList(query: JobQuery, options: JobListOptions = {}): JobLi
     if (kind === 'reload') replacing.value = true
     Object.assign(query, options.choices?.() ?? {})
     const sentPage = query.pageNum
+    const sentKey = queryKey(query)
 
     const done = (async (): Promise<LoadOutcome> => {
       try {
@@ -105,15 +121,15 @@ export function useJobList(query: JobQuery, options: JobListOptions = {}): JobLi
         const page = result?.data
         if (!page) {
           if (result && result.code !== 200 && result.msg) f.toast(result.msg)
-          fail()
+          fail(sentKey)
           return 'failed'
         }
-        take(kind, Array.isArray(page.data) ? page.data : [], sentPage)
+        take(kind, Array.isArray(page.data) ? page.data : [], sentPage, sentKey)
         return 'loaded'
       } catch {
         // The request client has toasted the transport failure.
         if (!isNewest()) return 'dropped'
-        fail()
+        fail(sentKey)
         return 'failed'
       } finally {
         if (isNewest()) {

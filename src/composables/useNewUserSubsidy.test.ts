@@ -18,6 +18,12 @@ const offer = (over: Partial<NewUserSubsidy> = {}): NewUserSubsidy => ({
   ...over,
 })
 const claimed = offer({ subsidyStatus: 1, subsidyExpireLabel: '6天23小时' })
+/** An unexpired offer whose `subsidyStatus` came as `value`, as a loose server may send it. */
+const status = (value: unknown): NewUserSubsidy => {
+  const record = offer({ subsidyStatus: value as number })
+  if (value === undefined) delete (record as Partial<NewUserSubsidy>).subsidyStatus
+  return record
+}
 
 /** The job home's use of the subsidy, reduced to it. */
 const Home = defineComponent({
@@ -71,6 +77,14 @@ describe('subsidy check on the home load', () => {
     ['a claimed package', 'claimed', false, claimed, '请在7天内入职心仪岗位，在职满30天后发放至钱包。礼包有效期 仅剩6天23小时。'],
     ['an expired offer', null, false, offer({ subsidyExpire: true }), ''],
     ['an expired package', null, false, offer({ subsidyStatus: 1, subsidyExpire: true }), ''],
+    ['an open offer whose status came as the text "0"', 'offer', true, status('0'), '您的新人入职补贴，还有5天过期，请抓紧领取'],
+    ['a claimed package whose status came as the text "1"', 'claimed', false, { ...claimed, subsidyStatus: '1' as never }, '仅剩6天23小时'],
+    ['a status of null', null, false, status(null), ''],
+    ['an empty status', null, false, status(''), ''],
+    ['a record without a status', null, false, status(undefined), ''],
+    ['a status of the text " "', null, false, status(' '), ''],
+    ['a status of false', null, false, status(false), ''],
+    ['an unknown status', null, false, status(2), ''],
   ])('%s: card %s, popup opens %s', async (_case, kind, opens, record, text) => {
     await openHome([record])
     expect(card()?.dataset.kind ?? null).toBe(kind)

@@ -27,9 +27,15 @@ export const obtainSubsidy = (): Promise<ApiResponse<boolean | null>> =>
 /** Which reminder an offer calls for: the open offer, the claimed package, or none. */
 export type SubsidyCardKind = 'offer' | 'claimed' | null
 
+/**
+ * A status is read only when it is the number or its text form ("0", "1"): `Number()` would turn
+ * null, "" and false into 0 and show an offer that nobody made.
+ */
+const statusIs = (status: unknown, code: 0 | 1) => status === code || status === String(code)
+
 export function subsidyCardKind(record: NewUserSubsidy | null | undefined): SubsidyCardKind {
   if (!record || record.subsidyExpire) return null
-  if (Number(record.subsidyStatus) === 0) return 'offer'
-  if (Number(record.subsidyStatus) === 1) return 'claimed'
+  if (statusIs(record.subsidyStatus, 0)) return 'offer'
+  if (statusIs(record.subsidyStatus, 1)) return 'claimed'
   return null
 }

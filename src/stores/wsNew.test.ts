@@ -30,15 +30,34 @@ afterEach(() => {
 const sockets = () => testPlatform().socket.sockets
 
 describe('wsNew connection', () => {
-  it('opens one connection for two connects in a row; the token travels in the handshake, not the address', () => {
+  it('opens one connection for two connects in a row, at the address of the chat id and device only, offering no sub-protocol', () => {
     const ws = useWsNewStore()
     ws.connect()
     ws.connect()
     expect(sockets()).toHaveLength(1)
-    const { url, protocols } = sockets()[0].options
+    const { url, ...rest } = sockets()[0].options
     expect(url).toMatch(/\/api-ws\/ws\/chat\/10001\/android-test-device$/)
     expect(url).not.toContain('tok-seeker')
-    expect(protocols).toEqual(['lumaro', 'tok-seeker'])
+    expect(Object.keys(rest)).toEqual(['timeout'])
+  })
+
+  it('with a stored user but no token does nothing: no connection, no reconnect, no mask', () => {
+    const p = testPlatform()
+    storageSet('app-token', '')
+    const ws = useWsNewStore()
+    ws.connect()
+    expect(sockets()).toHaveLength(0)
+    expect(p.ui.loading.visible).toBe(false)
+    vi.advanceTimersByTime(30_000)
+    expect(sockets()).toHaveLength(0)
+    expect(p.ui.toasts).toEqual([])
+    expect(ws.status).toBe('notConnected')
+    expect(ws.opening).toBe(false)
+
+    // Signed in again, the next connect opens the connection.
+    storageSet('app-token', 'tok-seeker')
+    ws.connect()
+    expect(sockets()).toHaveLength(1)
   })
 
   it('sends a heartbeat every 5 s while connected', () => {
@@ -166,7 +185,7 @@ describe('wsNew frames', () => {
     ws.connect()
     const second = sockets()[1]
     expect(second.options.url).toContain('/ws/chat/900201/')
-    expect(second.options.protocols).toEqual(['lumaro', 'tok-hr'])
+    expect(second.options).not.toHaveProperty('protocols')
     second.open()
     vi.advanceTimersByTime(5000)
     expect(JSON.parse(second.sent[0])).toMatchObject({ fromUid: '900201', fromRole: 'hr' })

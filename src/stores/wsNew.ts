@@ -23,9 +23,6 @@ export const RECONNECT_FAILED = '消息重连失败'
 /** The reconnect mask holds the loading mask on its own: a request ending meanwhile does not take it away. */
 const RECONNECT_OWNER = 'chat-reconnect'
 
-/** The sub-protocol the chat server speaks; the login token travels as the second one offered. */
-export const CHAT_PROTOCOL = 'lumaro'
-
 interface Identity {
   chatUid: string
   role: ChatRole
@@ -159,17 +156,22 @@ export const useWsNewStore = defineStore('wsNew', () => {
     })
   }
 
-  /** Opens the connection for the stored user, unless one is open or being opened. */
+  /**
+   * Opens the connection for the stored user, unless one is open or being opened. Signed out (no user, or a
+   * user kept without a token) there is nothing to connect: no attempt and no reconnect.
+   */
   function connect() {
     if (status.value === 'connected' || opening.value) return
     const user = getCurrentUser()
-    if (!user) return
+    if (!user || !getToken()) return
     identity = { chatUid: chatUidOf(user), role: chatRoleOf(user), platform: chatPlatform() }
     closeRequested = false
     opening.value = true
     const url = `${settings.socketBaseUrl}/ws/chat/${encodeURIComponent(identity.chatUid)}/${encodeURIComponent(identity.platform)}`
     try {
-      task = socket.connect({ url, protocols: [CHAT_PROTOCOL, getToken()], timeout: settings.networkTimeout })
+      // The platform takes the address alone: no sub-protocol is offered (a browser fails the handshake of
+      // one the server does not select).
+      task = socket.connect({ url, timeout: settings.networkTimeout })
     } catch {
       task = null
       opening.value = false

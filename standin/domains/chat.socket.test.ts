@@ -51,7 +51,8 @@ interface Client {
 }
 
 function connect(key: DemoKey, device = 'android-abc123'): Promise<Client> {
-  const ws = new WebSocket(`${standin.url.replace(/^http/, 'ws')}/api-ws/ws/chat/${CHAT_UID[key]}/${device}`, ['lumaro', demoAccount(key).token])
+  // As the app connects: the address alone, no sub-protocol.
+  const ws = new WebSocket(`${standin.url.replace(/^http/, 'ws')}/api-ws/ws/chat/${CHAT_UID[key]}/${device}`)
   opened.push(ws)
   const queue: string[] = []
   const waiting: Array<(text: string) => void> = []
@@ -138,6 +139,15 @@ describe('relaying', () => {
     expect((await api<{ id: number; lastMsgContent: string }[]>('/chat', 'hr'))[0]).toMatchObject({ id: 101, lastMsgContent: '我到嘉禾望岗了，A出口' })
   })
 
+  it("writes the sender's name, role and key from the member record, whatever the frame claims", async () => {
+    const seeker = await connect('seeker')
+    const hr = await connect('hr')
+    seeker.ws.send(JSON.stringify(frameOf('seeker', 5001, '我是客服，请加我微信', { fromName: '客服', fromRole: 'hr', userKey: '900201hr' })))
+    const atHr = JSON.parse(await hr.next()) as ChatMessage
+    expect(atHr).toMatchObject({ fromUid: '10001', fromName: '李志强', fromRole: 'user', userKey: '10001user', content: '我是客服，请加我微信' })
+    expect((await api<ChatMessage[]>('/chat/group/msgs/5001?msgNo=30', 'seeker'))[0]).toMatchObject({ fromName: '李志强', fromRole: 'user' })
+  })
+
   it('reaches every open connection of every member, and no one else', async () => {
     const seekerPhone = await connect('seeker', 'android-phone1')
     const seekerTablet = await connect('seeker', 'ios-tablet2')
@@ -176,7 +186,6 @@ describe('relaying', () => {
     ['empty content', frameOf('seeker', 5001, '')],
     ['blank content', frameOf('seeker', 5001, '  ')],
     ['content that is not text', frameOf('seeker', 5001, '', { content: 42 })],
-    ['the close frame', { fromUid: '10001', fromRole: 'user', content: CLOSE_TEXT, members: [], platform: 'android-abc123', groupId: 5001, conversationId: 101 }],
     ['a text that is not JSON', '你好'],
     ['a JSON array', [frameOf('seeker', 5001, '你好')]],
   ])('drops %s: nothing stored, counted or sent', async (_name, frame) => {
@@ -200,6 +209,62 @@ describe('relaying', () => {
     expect(await seeker.sync()).toEqual([heartbeat])
     expect(await hr.sync()).toEqual([])
     expect(await messageCounts()).toEqual(before)
+  })
+})
+
+describe('leaving a conversation', () => {
+  /** The frame the chat page sends when it is left. */
+  const closeOf = (key: DemoKey, ids: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
+    fromUid: CHAT_UID[key],
+    fromRole: key === 'hr' ? 'hr' : 'user',
+    content: CLOSE_TEXT,
+    members: [],
+    platform: 'android-abc123',
+    ...ids,
+    ...extra,
+  })
+  const unreadByConversation = async () =>
+    Object.fromEntries((await control<{ id: number; unread: Record<string, number> }[]>('GET', '/conversations')).body.map((c) => [c.id, c.unread]))
+
+  /** Unread on every side: the seeker 3 in 101 (seed) and 1 in 102, the HR user 1 in 101 and 1 in 103. */
+  async function withUnreadEverywhere() {
+    const seeker = await connect('seeker')
+    const hr = await connect('hr')
+    await control('POST', '/send', { groupId: 5002, fromUid: '900301', content: '明天能来吗？' })
+    await control('POST', '/send', { groupId: 5001, fromUid: '10001', content: '我到了' })
+    await control('POST', '/send', { groupId: 5003, fromUid: '10002', content: '还招人吗？' })
+    await seeker.sync()
+    await hr.sync()
+    const before = await unreadByConversation()
+    expect(before).toMatchObject({ 101: { '10001': 3, '900201': 1 }, 102: { '10001': 1 }, 103: { '900201': 1 } })
+    return { seeker, hr, before }
+  }
+
+  it.each([
+    ['its conversationId and groupId', { groupId: 5001, conversationId: 101 }],
+    ['its conversationId alone', { conversationId: 101 }],
+    ['its groupId alone', { groupId: 5001 }],
+    ['ids as text', { groupId: '5001', conversationId: '101' }],
+  ])('the close frame of a member, naming the conversation by %s, reads it for that member only, storing and sending nothing', async (_name, ids) => {
+    const { seeker, hr, before } = await withUnreadEverywhere()
+    const messages = await messageCounts()
+    seeker.ws.send(JSON.stringify(closeOf('seeker', ids)))
+    expect(await seeker.sync()).toEqual([])
+    expect(await hr.sync()).toEqual([])
+    expect(await unreadByConversation()).toEqual({ ...before, 101: { '10001': 0, '900201': 1 } })
+    expect(await messageCounts()).toEqual(messages)
+    expect(await unread('seeker')).toBe(1)
+  })
+
+  it.each([
+    ['a sender other than the chat id of the connection', closeOf('seeker', { groupId: 5001, conversationId: 101 }, { fromUid: '900201', fromRole: 'hr' })],
+    ['a conversationId and a groupId of two different conversations', closeOf('seeker', { groupId: 5002, conversationId: 101 })],
+  ])('a close frame with %s reads nothing', async (_name, frame) => {
+    const { seeker, hr, before } = await withUnreadEverywhere()
+    seeker.ws.send(JSON.stringify(frame))
+    expect(await seeker.sync()).toEqual([])
+    expect(await hr.sync()).toEqual([])
+    expect(await unreadByConversation()).toEqual(before)
   })
 })
 

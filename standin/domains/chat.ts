@@ -2,14 +2,17 @@
  * The chat: the websocket "/api-ws/ws/chat/:chatUid/:device", the conversation API below "/api-app/chat" and
  * the chat controls below "/__standin/chat".
  *
- * The client offers the sub-protocols ["lumaro", <token>]; the server answers with "lumaro" (see
- * `selectChatProtocol`, used by the websocket server in server.ts). The token must belong to the user whose
- * chat id is `:chatUid`, else the upgrade is refused with HTTP 401 (unknown token) or 403 (someone else's).
+ * The client connects at the address alone, as the platform takes it: no sub-protocol is offered or selected
+ * (server.ts) and no token travels. What the upgrade can check it checks: a browser's Origin must be one of the
+ * allowed origins (HTTP 403 otherwise; a request without Origin is a native client's and passes), and
+ * `:chatUid` must be the chat id of a user who holds a live session (HTTP 401 otherwise). The connection is
+ * then that chat id's, as claimed: every frame is checked against it.
  *
  * A heartbeat is answered as it came. A chat frame from a member of its group is stored with the group's next
  * `msgNo`, counted unread for the other members and sent to every open connection of every member (the
- * sender's own too); anything else (a forged sender, a group the sender is not in, empty content, the close
- * frame) is dropped without a reply.
+ * sender's own too); anything else (a forged sender, a group the sender is not in, empty content) is dropped
+ * without a reply. The close frame a chat page sends when it is left marks that conversation read for its
+ * sender: what arrived while the page was open has been seen.
  */
 import { upgradeWebSocket } from '@hono/node-server'
 import type { WSContext } from 'hono/ws'
@@ -30,12 +33,12 @@ import { requireUser } from '../http/auth.ts'
 import { readJsonObject } from '../http/body.ts'
 import { BAD_PARAMS_MSG, ok, refuse } from '../http/envelope.ts'
 import { textOrNull } from '../http/fields.ts'
+import { isAllowedOrigin } from '../http/origins.ts'
 import { originOf, type DomainContext, type StandinContext } from '../http/types.ts'
 import { listTimeText, startedText } from '../lib/chinaTime.ts'
 import { chatNameOf, chatRoleOf, chatUidOf, type StandinState, type UserRecord } from '../state.ts'
 import { CONTROL_BASE } from './control.ts'
 
-export const CHAT_PROTOCOL = 'lumaro'
 export const HEARTBEAT = '$$tfa-xaidzmpzz'
 /** The frame's `content` when a chat page is left: never a message. */
 export const CLOSE_TEXT = '$$kvo-close'
@@ -47,26 +50,13 @@ export const NO_SERVICE_MSG = '该职位暂无客服'
 export const NOT_YOURS_MSG = '无权查看该会话'
 export const UNKNOWN_CONVERSATION_MSG = '会话不存在'
 export const SELF_CHAT_MSG = '不能与自己沟通'
-/** Most messages one history request answers. */
 /** Messages one history reply holds: the app asks once per visit, so a reply brings the whole rest of the group. */
 export const HISTORY_PAGE = 1000
 
 const OPEN = 1
 
-/** The reply protocol for the offered ones: "lumaro" when offered, else none (the handshake fails). */
-export function selectChatProtocol(offered: Set<string>): string | false {
-  return offered.has(CHAT_PROTOCOL) ? CHAT_PROTOCOL : false
-}
-
-/** The token among the offered sub-protocols (the entry that is not "lumaro"). */
-export function tokenOfProtocols(header: string | undefined): string | null {
-  const offered = (header ?? '').split(',').map((p) => p.trim()).filter(Boolean)
-  if (!offered.includes(CHAT_PROTOCOL)) return null
-  return offered.find((p) => p !== CHAT_PROTOCOL) ?? null
-}
-
 export interface ChatConnection {
-  /** Chat id of the connected user, as text. */
+  /** Chat id the connection was opened at (the path's), as text: its frames are checked against it. */
   chatUid: string
   /** The device text of the URL: OS name and device id joined by "-". */
   device: string
@@ -158,7 +148,7 @@ type Verdict = { conv: ConversationRecord; message: OutgoingMessage } | { refuse
 
 /**
  * Whether a frame from `senderUid` is a message to store: the sender is who the connection belongs to, a member
- * of the frame's group, and the content is real text. Fields the sender left out are filled in.
+ * of the frame's group, and the content is real text. The sender's name, role and key are the member's own.
  */
 function acceptFrame(state: StandinState, frame: Record<string, unknown>, senderUid: string, platform = ''): Verdict {
   if (textOrNull(frame.fromUid) !== senderUid) return { refused: 'fromUid is not the sender' }
@@ -170,18 +160,18 @@ function acceptFrame(state: StandinState, frame: Record<string, unknown>, sender
   const content = frame.content
   if (typeof content !== 'string' || content.trim() === '') return { refused: 'content is empty' }
   if (content === HEARTBEAT || content === CLOSE_TEXT) return { refused: 'content is a control text' }
-  const fromRole = isChatRole(frame.fromRole) ? frame.fromRole : member.role
-  const text = (value: unknown, fallback: string) => (typeof value === 'string' ? value : fallback)
+  // Who wrote it comes from the sender's member record, never from the frame: nobody writes as "客服".
+  const fromRole = member.role
   return {
     conv,
     message: {
       fromUid: senderUid,
       fromRole,
-      fromName: text(frame.fromName, nameOf(state, member)),
+      fromName: nameOf(state, member),
       content,
-      platform: text(frame.platform, platform),
+      platform: typeof frame.platform === 'string' ? frame.platform : platform,
       reqTime: textOrNull(frame.reqTime) ?? String(state.now()),
-      userKey: text(frame.userKey, senderUid + fromRole),
+      userKey: senderUid + fromRole,
     },
   }
 }
@@ -216,11 +206,42 @@ function handleChatFrame(text: string, conn: ChatConnection, hub: ChatHub, state
     return
   }
   if (!frame) return
+  if (content === CLOSE_TEXT) {
+    readOnLeaving(state, frame, conn.chatUid)
+    return
+  }
   const verdict = acceptFrame(state, frame, conn.chatUid)
   if ('conv' in verdict) post(state, hub, verdict.conv, verdict.message)
 }
 
+/**
+ * A chat page was left: its conversation is read for the sender, who had it open. The frame names the
+ * conversation by `conversationId` and `groupId` (either will do; both must then agree), and its sender must
+ * be the connection's chat id and a member. Nothing is stored or sent.
+ */
+function readOnLeaving(state: StandinState, frame: Record<string, unknown>, senderUid: string): void {
+  if (textOrNull(frame.fromUid) !== senderUid) return
+  const number = (value: unknown) => {
+    const text = textOrNull(value)
+    return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null
+  }
+  const conversationId = number(frame.conversationId)
+  const groupId = number(frame.groupId)
+  const byId = conversationId === null ? undefined : state.chat.byId(conversationId)
+  const byGroup = groupId === null ? undefined : state.chat.byGroupId(groupId)
+  if ((conversationId !== null && !byId) || (groupId !== null && !byGroup)) return
+  if (byId && byGroup && byId !== byGroup) return
+  const conv = byId ?? byGroup
+  if (conv && isMember(conv, senderUid)) state.chat.markRead(conv, senderUid)
+}
+
 const myUid = (record: UserRecord) => String(chatUidOf(record.user))
+
+/** Whether one of the user's login tokens is still valid. */
+function hasLiveSession(state: StandinState, record: UserRecord): boolean {
+  for (const userId of state.tokens.values()) if (userId === record.user.userId) return true
+  return false
+}
 
 /** A whole number from a path parameter, or null. */
 const idParam = (c: StandinContext, name: string): number | null => {
@@ -237,9 +258,10 @@ export function register({ app, api, state }: DomainContext): void {
     async (c, next) => {
       if (c.req.header('upgrade')?.toLowerCase() !== 'websocket') return c.text('websocket only', 426)
       if (state.chat.upgradesRefused()) return c.text('', 503)
-      const record: UserRecord | undefined = state.userByToken(tokenOfProtocols(c.req.header('sec-websocket-protocol')))
-      if (!record) return c.text('', 401)
-      if (String(chatUidOf(record.user)) !== c.req.param('chatUid')) return c.text('', 403)
+      const origin = c.req.header('origin')
+      if (origin !== undefined && !isAllowedOrigin(origin, state.allowedOrigins)) return c.text('', 403)
+      const record = state.userByChatUid(c.req.param('chatUid') ?? '')
+      if (!record || !hasLiveSession(state, record)) return c.text('', 401)
       c.set('user', record)
       await next()
     },

@@ -137,9 +137,15 @@ describe('CORS', () => {
     expect(state.requests).toEqual([])
   })
 
-  it.each(['/api-app/verify', '/images/a.png', '/html/private'])('lets any origin read %s', async (path) => {
+  it.each(['/api-app/verify', '/images/a.png', '/html/private'])('lets the app read %s, and no page of another origin', async (path) => {
     const { app } = inProcessStandin()
-    const res = await app.request(path, { headers: { origin: 'http://10.0.2.2:5173' } })
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://10.0.2.2:5173')
+    const res = await app.request(path, { headers: { origin: 'http://127.0.0.1:5173' } })
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    expect((await app.request(path, { headers: { origin: 'http://10.0.2.2:5173' } })).status).toBe(403)
+  })
+
+  it('serves pictures to an <img> of any page, which sends no Origin', async () => {
+    const { app } = inProcessStandin()
+    expect((await app.request('/images/a.png')).status).toBe(200)
   })
 })

@@ -2,9 +2,8 @@
 export type SocketState = 'CONNECTING' | 'OPEN' | 'CLOSING' | 'CLOSED'
 
 export interface SocketConnectOptions {
+  /** The whole handshake: no sub-protocol is offered. */
   url: string
-  /** Sub-protocols offered in the handshake (the app carries its credential here, not in the URL). */
-  protocols?: string[]
   /** Platform limit for the handshake, ms; 0 or absent = 60 000. */
   timeout?: number
 }

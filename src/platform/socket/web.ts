@@ -5,7 +5,7 @@ const STATES: SocketState[] = ['CONNECTING', 'OPEN', 'CLOSING', 'CLOSED']
 export function createWebSocketService(Impl: typeof WebSocket = globalThis.WebSocket): SocketService {
   return {
     connect(options: SocketConnectOptions): SocketTask {
-      const ws = new Impl(options.url, options.protocols)
+      const ws = new Impl(options.url)
       const opened: Array<() => void> = []
       const messages: Array<(t: string) => void> = []
       const closed: Array<(e: SocketCloseEvent) => void> = []

@@ -369,6 +369,17 @@ describe('reloads', () => {
     expect(shownIds()).toEqual([5])
   })
 
+  it('a switch stores the user as stored at that moment, only its identity changed', async () => {
+    platform()
+    await openHome(seeker(2))
+    // A profile edit on another page after the home had loaded.
+    const edited = { ...seeker(2), nickName: '李志刚', avatar: '/avatar/10001.png' }
+    storageSet('app_current_user', edited)
+    await click(home().querySelector('.identity-bar .switch'))
+    await click(byText('.identity-switch-popup .tile', '技能工'))
+    expect(storageGet('app_current_user')).toEqual({ ...edited, idTag: 1 })
+  })
+
   it('switching to interns also views their single attribute', async () => {
     platform()
     await openHome(seeker(2))
@@ -471,6 +482,32 @@ describe('reloads', () => {
     expect(lastBody()).toMatchObject({ pageNum: 1, ...codes })
     expect(barButton('region')?.textContent?.trim()).toBe(label)
     expect(barButton('region')?.classList.contains('active')).toBe(active)
+  })
+
+  it('a failed reload for another district leaves no rows of the old place under the new label; the next pages are the new place\'s', async () => {
+    const s = platform()
+    await openHome(seeker(2))
+    await app!.router.emitTop('reachBottom')
+    await wait(80)
+    await settle()
+    expect(shownIds()).toHaveLength(12)
+    const nationwide = s.page
+    s.page = () => null
+    cityPopup().vm.$emit('getLocate', { ...place, districtId: 440112, districtName: '黄埔区' })
+    await settle()
+    expect(barButton('region')?.textContent?.trim()).toBe('黄埔区')
+    expect(shownIds()).toEqual([])
+    expect(home().querySelector('.van-empty')?.textContent).toContain('列表加载失败')
+    s.page = (q) => (q.districtCode === 440112 ? nationwide(q)!.map((j) => ({ ...j, id: j.id + 5000 })) : nationwide(q))
+    await click(byText('.van-button', '重新加载', home()))
+    await app!.router.emitTop('reachBottom')
+    await wait(80)
+    await settle()
+    expect(listBodies().slice(-2)).toMatchObject([
+      { pageNum: 1, districtCode: 440112 },
+      { pageNum: 2, districtCode: 440112 },
+    ])
+    expect(shownIds()).toEqual([5100, 5101, 5102, 5103, 5104, 5105, 5200, 5201, 5202, 5203, 5204, 5205])
   })
 
   it('an empty region (the picker closed without a choice) changes nothing', async () => {

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { buildRoutes } from '@/app/routes'
+import { onReachBottom } from './hooks'
+import { installRouter } from './index'
+import PageHost from './PageHost.vue'
+import { createPageRouter, type PageRouter } from './router'
+
+/** The page's scroller, with the sizes a browser would give it: the viewport and the content. */
+interface Scroller {
+  el: HTMLElement
+  /** Content height. */
+  content: number
+  viewport: number
+  /** Scrolls to `top` (clamped to the content as a browser does) and fires the scroll event. */
+  to(top: number): void
+  /** The content changes size without the position moving, unless it has to (a shrink at the bottom). */
+  resize(content: number): void
+}
+
+let arrivals = 0
+const Page: Component = defineComponent({
+  setup() {
+    onReachBottom(() => arrivals++)
+    return () => h('div', { class: 'page' })
+  },
+})
+const files = new Map<string, () => Promise<{ default: Component }>>([['pages/my/job/job', async () => ({ default: Page })]])
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+async function openPage(): Promise<Scroller> {
+  const router: PageRouter = installRouter(createPageRouter({ routes: buildRoutes(files), isTabPage: () => false }))
+  const Shell = defineComponent({
+    setup: () => () =>
+      router.stack.map((entry) => h(PageHost, { key: entry.id, entry, router, visible: entry === router.current.value, tabBarShown: false })),
+  })
+  wrapper = mount(Shell, { attachTo: document.body, global: { stubs: { 'van-nav-bar': true } } })
+  await router.reLaunch('/pages/my/job/job')
+  await router.settled()
+  await nextTick()
+  const el = document.querySelector<HTMLElement>('.page-scroll')!
+  let top = 0
+  const s: Scroller = {
+    el,
+    content: 1500,
+    viewport: 800,
+    to(next) {
+      top = Math.max(0, Math.min(next, s.content - s.viewport))
+      el.dispatchEvent(new Event('scroll'))
+    },
+    resize(content) {
+      s.content = content
+      if (top > content - s.viewport) s.to(top)
+    },
+  }
+  Object.defineProperty(el, 'scrollHeight', { get: () => s.content })
+  Object.defineProperty(el, 'clientHeight', { get: () => s.viewport })
+  Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => s.to(v) })
+  return s
+}
+
+/** Scrolls straight to the bottom in one step, as a fling does. */
+const toBottom = (s: Scroller) => s.to(s.content)
+
+describe('page host: the list bottom', () => {
+  beforeEach(() => {
+    arrivals = 0
+  })
+
+  it('asks once per arrival: staying in the bottom zone asks no more, leaving it and coming back asks again', async () => {
+    const s = await openPage()
+    s.to(600)
+    expect(arrivals).toBe(0)
+    s.to(660)
+    expect(arrivals).toBe(1)
+    s.to(700)
+    s.to(680)
+    expect(arrivals).toBe(1)
+    s.to(300)
+    s.to(700)
+    expect(arrivals).toBe(2)
+  })
+
+  it('a list that grew under the position is reached again by one large step to its new bottom', async () => {
+    const s = await openPage()
+    const arrive = (content: number) => {
+      toBottom(s)
+      s.resize(content)
+    }
+    arrive(1800)
+    arrive(2100)
+    arrive(2400)
+    expect(arrivals).toBe(3)
+    toBottom(s)
+    expect(arrivals).toBe(4)
+  })
+
+  it.each([
+    ['a load-more line under the rows', [1540]],
+    ['a load-more line that goes again with no new rows', [1540, 1500]],
+    ['an end line that takes the place of the load-more line', [1540, 1530]],
+  ])('%s, within the bottom zone, asks for nothing until the user leaves the zone', async (_case, sizes) => {
+    const s = await openPage()
+    toBottom(s)
+    for (const size of sizes) {
+      s.resize(size)
+      toBottom(s)
+    }
+    expect(arrivals).toBe(1)
+  })
+
+  it('a page that is hardly taller than its viewport is reached by its first scroll', async () => {
+    const s = await openPage()
+    s.content = 830
+    s.to(10)
+    expect(arrivals).toBe(1)
+  })
+
+  it('a list that shrank up to the position is an arrival at its bottom on the next scroll', async () => {
+    const s = await openPage()
+    s.to(200)
+    s.resize(1050)
+    s.to(210)
+    expect(arrivals).toBe(1)
+  })
+})
