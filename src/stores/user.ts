@@ -14,7 +14,7 @@ export const useUserStore = defineStore('user', () => {
   const revision = ref(0)
   const token = computed<string | null>(() => (revision.value, getToken() || null))
   const currentUser = computed<User | null>(() => (revision.value, getCurrentUser() || null))
-  const userId = computed<number | null>(() => currentUser.value?.userId ?? null)
+  const userId = computed<User['userId'] | null>(() => currentUser.value?.userId ?? null)
 
   function setToken(value: string): void {
     storeToken(value)
