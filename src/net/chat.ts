@@ -1,6 +1,7 @@
 import { apiClient } from './api'
 import type { ApiResponse } from './types'
 import type { JobCardData } from './types/chat'
+import { api } from './path'
 
 /** A user's chat role: "user" job seeker, "hr" HR user, "admin" anyone else. */
 export type ChatRole = 'user' | 'hr' | 'admin'
@@ -103,16 +104,16 @@ export const readAllChats = (): Promise<ApiResponse<unknown>> => apiClient.reque
 export const readAllNotifications = (): Promise<ApiResponse<unknown>> => apiClient.request({ url: '/push/read', isToken: true })
 
 export const readNotification = (id: number | string): Promise<ApiResponse<unknown>> =>
-  apiClient.request({ url: `/push/read/${id}`, isToken: true })
+  apiClient.request({ url: api`/push/read/${id}`, isToken: true })
 
-export const deleteChat = (id: number | string): Promise<ApiResponse<unknown>> => apiClient.request({ url: `/chat/del/${id}`, isToken: true })
+export const deleteChat = (id: number | string): Promise<ApiResponse<unknown>> => apiClient.request({ url: api`/chat/del/${id}`, isToken: true })
 
 export const getChatGroup = (id: number | string): Promise<ApiResponse<ChatGroup | null>> =>
-  apiClient.request({ url: `/chat/${id}`, method: 'GET', isToken: true })
+  apiClient.request({ url: api`/chat/${id}`, method: 'GET', isToken: true })
 
 export const getConversationId = (groupId: number | string): Promise<ApiResponse<number | null>> =>
-  apiClient.request({ url: `/chat/query/condition/${groupId}`, method: 'GET', isToken: true })
+  apiClient.request({ url: api`/chat/query/condition/${groupId}`, method: 'GET', isToken: true })
 
 /** The group's messages after `msgNo` ("0", also for a missing or zero number, asks from the start). */
 export const getGroupMsgs = (groupId: number | string, msgNo?: number | null): Promise<ApiResponse<ChatMessage[] | null>> =>
-  apiClient.request({ url: `/chat/group/msgs/${groupId}?msgNo=${msgNo || 0}`, method: 'GET', isToken: true })
+  apiClient.request({ url: api`/chat/group/msgs/${groupId}` + `?msgNo=${encodeURIComponent(msgNo || 0)}`, method: 'GET', isToken: true })

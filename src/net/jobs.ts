@@ -5,6 +5,7 @@ import { canonicalJson, createEarlyReply } from './earlyReply'
 import type { ApiResponse } from './types'
 import type { Job } from './types/job'
 import type { QueryFilter } from '@/utils/jobFilter'
+import { api } from './path'
 
 /** A region, city or district id as the region tree hands it over. */
 export type RegionId = number | string
@@ -145,7 +146,7 @@ export const getSkillList = (): Promise<ApiResponse<SkillTree | null>> =>
 
 /** Saves the user's worker identity on the server; the reply is not read. */
 export const switchIdTag = (code: number | string): Promise<ApiResponse<unknown>> =>
-  apiClient.request({ url: `/user/switch/idtag/${code}`, method: 'GET', isToken: true })
+  apiClient.request({ url: api`/user/switch/idtag/${code}`, method: 'GET', isToken: true })
 
 /** Binds a user who arrived through a share card to the sharer; a truthy `data` means bound. */
 export const bindShare = (binding: ShareBinding): Promise<ApiResponse<boolean | null>> =>

@@ -1,6 +1,7 @@
 /** Request functions of the region picker: the region tree with its job counts, the jobs of a city, the location lookup. */
 import { apiClient } from './api'
 import type { ApiResponse } from './types'
+import { api } from './path'
 
 /** A province, city or district id. The server's ids are numbers; the picker's whole-city entry has a text id ("00" + city id). */
 export type RegionNodeId = number | string
@@ -58,11 +59,11 @@ export interface LatLng {
 
 /** GET "/job/address/<idTag>/<attribute>": `data` = the provinces, with their cities and districts and job counts. */
 export const getJobAddress = (idTag: number, attribute: string): Promise<ApiResponse<RegionNode[] | null>> =>
-  apiClient.request({ url: `/job/address/${idTag}/${attribute}`, method: 'GET', isToken: true })
+  apiClient.request({ url: api`/job/address/${idTag}/${attribute}`, method: 'GET', isToken: true })
 
 /** GET "/job/count/city/<idTag>/<cityId>/<attribute>": `data` = open jobs in the city (falsy = 0). */
 export const countCityJobs = (idTag: number, cityId: RegionNodeId, attribute: string): Promise<ApiResponse<number | null>> =>
-  apiClient.request({ url: `/job/count/city/${idTag}/${cityId}/${attribute}`, method: 'GET', isToken: true })
+  apiClient.request({ url: api`/job/count/city/${idTag}/${cityId}/${attribute}`, method: 'GET', isToken: true })
 
 /** POST "/city/locate" {lat, lng} (GCJ-02), without the token: `data` = province, city and district of the position. */
 export const locateCity = (position: LatLng): Promise<ApiResponse<LocatedPlace[] | null>> =>

@@ -2,6 +2,7 @@
 import { settings } from '@/app/config'
 import { apiClient } from './api'
 import type { ApiResponse } from './types'
+import { api } from './path'
 
 /** The latest build the server offers. */
 export interface VersionInfo {
@@ -19,7 +20,7 @@ export interface VersionInfo {
 
 /** GET "/version/" + platform ("app" for the update check), without the login token. */
 export const getVersion = (platform: string): Promise<ApiResponse<VersionInfo | null>> =>
-  apiClient.request({ url: '/version/' + platform, method: 'GET', isToken: false })
+  apiClient.request({ url: api`/version/${platform}`, method: 'GET', isToken: false })
 
 /**
  * Whether the server's build is an update for the running one: the version texts differ and
