@@ -35,6 +35,12 @@ export const hrTabs: readonly TabItem[] = [
   item('pages/tabbar/hr/hr', '我的', 'mine'),
 ]
 
+/** The slot of the message tab, in every layout. */
+export const MESSAGE_SLOT = 1
+
+/** The tab pages of every layout. */
+export const TAB_PAGES: readonly string[] = [...new Set([...seekerTabs, ...hrTabs].map((t) => t.pagePath))]
+
 /** Any user type other than "00" and "01": a list of its own with the HR layout. */
 export const otherTabs: readonly TabItem[] = hrTabs.map((t) => ({ ...t }))
 
