@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { User } from '@/net/types'
-import { storageGet, storageSet } from '@/utils/storage'
+import { storageClear, storageGet, storageSet } from '@/utils/storage'
 import { useUserStore } from './user'
 
 const seeker = { userId: 10001, userType: '00', idTag: 2, nickName: '李志强', userName: '13826401357' } as User
@@ -25,6 +25,16 @@ describe('user store', () => {
     store.signOut()
     expect([store.token, store.currentUser]).toEqual([null, null])
     expect(storageGet('app-token')).toBeFalsy()
+  })
+
+  it('follows a write made with the storage helpers elsewhere, and a cleared storage', () => {
+    storageSet('app-token', 'tok-1')
+    const store = useUserStore()
+    expect(store.currentUser).toBeNull()
+    storageSet('app_current_user', seeker)
+    expect(store.userId).toBe(10001)
+    storageClear()
+    expect([store.token, store.currentUser]).toEqual([null, null])
   })
 
   it('changes only what it is given, over the user as stored at that moment', () => {

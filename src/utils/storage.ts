@@ -1,4 +1,9 @@
+import { ref } from 'vue'
 import { storage } from '@/platform/storage'
+
+/** Counts writes of the signed-in session (token, user, a cleared storage): the user store follows it. */
+export const sessionRevision = ref(0)
+const SESSION_KEYS = new Set(['app-token', 'app_current_user'])
 
 /** Reads any key; a falsy value when absent. Records come back as records. */
 export function storageGet<T = unknown>(key: string): T | '' {
@@ -7,15 +12,18 @@ export function storageGet<T = unknown>(key: string): T | '' {
 
 export function storageSet(key: string, value: unknown): void {
   storage.set(key, value)
+  if (SESSION_KEYS.has(key)) sessionRevision.value++
 }
 
 export function storageRemove(key: string): void {
   storage.remove(key)
+  if (SESSION_KEYS.has(key)) sessionRevision.value++
 }
 
 /** Every key at once: part of every logout and account change. */
 export function storageClear(): void {
   storage.clear()
+  sessionRevision.value++
 }
 
 /** Storage keys of the app frame. */

@@ -114,6 +114,21 @@ describe('login index', () => {
     expect(top()).toBe('/pages/tabbar/index/index?fromUid=undefined&sharePath=undefined')
   })
 
+  it.each([
+    ['an HTTP 500', { statusCode: 500, data: { code: 500, msg: 'Internal Server Error', data: null } }, '服务器开小差了，请稍后重试'],
+    ['a malformed reply', { statusCode: 200, data: '<html>gateway</html>' }, '数据异常，请稍后重试'],
+  ])('%s to the token check is no refused token: the user stays, with the failure and "重试"', async (_name, res, text) => {
+    storageSet('kvo-privacy-agree', true)
+    storageSet('app-token', 'tok-1')
+    storageSet('app_current_user', seeker)
+    testPlatform().http.handle(() => ({ header: {}, errMsg: 'request:ok', ...res }))
+    app = await mountAppAt('/pages/login/index/index')
+    expect(top()).toBe('/pages/login/index/index')
+    expect(document.querySelector('.failure')?.textContent).toBe(text)
+    expect(storageGet('app-token')).toBe('tok-1')
+    expect([...document.querySelectorAll('button')].some((b) => b.textContent?.includes('重试'))).toBe(true)
+  })
+
   it('a transport failure shows the network toast and a way to retry', async () => {
     storageSet('kvo-privacy-agree', true)
     storageSet('app-token', 'tok-1')
