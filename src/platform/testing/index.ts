@@ -174,7 +174,8 @@ export function createTestRuntime() {
 export function createTestUi() {
   const toasts: ToastOptions[] = []
   const modals: Array<ModalOptions & { answer(confirm: boolean): void }> = []
-  const loading = { shown: 0, hidden: 0, visible: false, title: '' }
+  /** `inline`: how many page loading states hold the mask's box out of sight. */
+  const loading = { shown: 0, hidden: 0, visible: false, title: '', inline: 0 }
   const owners = createLoadingOwners()
   const service: UiService = {
     toast: (o) => void toasts.push(o),
@@ -190,6 +191,14 @@ export function createTestUi() {
       const latest = owners.release(owner)
       loading.visible = latest !== null
       if (latest) loading.title = latest.title
+    },
+    holdInlineLoading() {
+      loading.inline++
+      let held = true
+      return () => {
+        if (held) loading.inline--
+        held = false
+      }
     },
     modal: (o) =>
       new Promise<ModalResult>((resolve) => {
