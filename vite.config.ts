@@ -6,6 +6,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontFile } from './scripts/vantIconFont.ts'
+import pkg from './package.json' with { type: 'json' }
 
 /**
  * The style entry of every Vant component ("vant/es/button/style/index"), spelled as the auto-import resolver
@@ -23,7 +24,9 @@ function vantStyleEntries(): string[] {
 
 export default defineConfig(({ mode }) => ({
   define: {
-    __APP_VERSION__: JSON.stringify('1.0.7'),
+    // The app's version and its weight live in package.json only.
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION_WEIGHT__: JSON.stringify(pkg.versionWeight),
     // Every component of the app and of Vant is written with setup(): the Options API stays out of the build.
     ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' }),
   },

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string
+/** The build's weight, compared with the server's `versionWeight`. */
+declare const __APP_VERSION_WEIGHT__: number
 
 interface ImportMetaEnv {
   /** Origin of the platform's API host, e.g. "https://api.example.com"; empty = this page's origin. */

@@ -45,8 +45,8 @@ export interface AppInfo {
 
 export const appInfo: AppInfo = {
   name: 'kvo',
-  version: '1.0.7',
-  versionWeight: 107,
+  version: __APP_VERSION__,
+  versionWeight: __APP_VERSION_WEIGHT__,
   logo: '/static/logo.png',
   site_url: '',
   agreements: [

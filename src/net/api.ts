@@ -1,17 +1,11 @@
 /** The one request operation every page calls. */
 import { settings } from '@/app/config'
-import { storage } from '@/platform/storage'
+import { getToken } from '@/utils/auth'
 import type { ApiRequest, ApiResponse, ApiResult } from './types/api'
 import { requestClient } from './client/RequestClient'
 import { isSessionExpiredReply, reportExpiredToken } from './session'
 
-/** Where the login token is stored (written by the account helpers). */
-const TOKEN_KEY = 'app-token'
-
-function storedToken(): string {
-  const token = storage.get<string>(TOKEN_KEY)
-  return typeof token === 'string' ? token : ''
-}
+const storedToken = getToken
 
 export const apiClient = {
   /**
