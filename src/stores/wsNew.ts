@@ -9,6 +9,7 @@ import { $modal } from '@/app/helpers/modal'
 import { $tab } from '@/app/helpers/tab'
 import { eventBus } from '@/app/helpers/eventBus'
 import { logout } from '@/net/account'
+import { callApi } from '@/net/result'
 import type { ChatMessage, ChatRole } from '@/net/chat'
 import { storageClear } from '@/utils/storage'
 import { CLOSE_TEXT, FORCED_LOGOUT, HEARTBEAT, chatPlatform, chatRoleOf, chatUidOf } from '@/utils/chatIdentity'
@@ -106,8 +107,8 @@ export const useWsNewStore = defineStore('wsNew', () => {
   }
 
   async function forcedLogout() {
-    // The device signs the user out even when the server cannot be told.
-    await logout().catch(() => undefined)
+    // The device signs the user out even when the server cannot be told: the outcome is not read.
+    await callApi(logout())
     close()
     storageClear()
     useTabbarStore().cleanBar()
