@@ -103,3 +103,48 @@ describe('the chat connection as a user sees it on the message tab', () => {
     expect(hrSocket.chatUid).toBe(HR_UID)
   })
 })
+
+describe('the chat connection as a user sees it on the chat page', () => {
+  const chatPage = (phone: Phone) => phone.page.locator('[data-page="job_link/msg/chat/chat"]')
+  const reconnect = (phone: Phone) => chatPage(phone).locator('.input-bar').getByRole('button', { name: '重新连接' })
+
+  it('once the attempts have given up, "重新连接" above the input connects again and goes away', { timeout: 60_000 }, async () => {
+    const conversations = await j.control<Array<{ id: number; groupId: number }>>('/chat/conversations', undefined, 'GET')
+    const { id } = conversations.find((c) => c.groupId === WITH_HR.groupId)!
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', at: `/job_link/msg/chat/chat?converId=${id}` })
+    await expect.poll(async () => (await socketsOf(SEEKER_UID)).length, { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => chatPage(phone).locator('.entry').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+
+    await j.control('/chat/refuse', { ms: 30_000 })
+    await j.control('/chat/drop', { chatUid: SEEKER_UID })
+    await toast(phone, '消息收取中…').waitFor({ timeout: 2_000 })
+    // Still trying by itself: nothing to tap yet.
+    expect(await reconnect(phone).count()).toBe(0)
+    await toast(phone, '消息重连失败').waitFor({ timeout: 25_000 })
+    await expect.poll(() => reconnect(phone).isVisible()).toBe(true)
+    const button = (await reconnect(phone).boundingBox())!
+    const textBox = (await chatPage(phone).locator('textarea.text').boundingBox())!
+    expect(button.y + button.height).toBeLessThanOrEqual(textBox.y)
+    // The newest message stays above the bar, which has grown.
+    const barTop = (await chatPage(phone).locator('.input-bar').boundingBox())!.y
+    await expect.poll(async () => {
+      const newest = (await chatPage(phone).locator('.entry').last().boundingBox())!
+      return newest.y + newest.height <= barTop + 0.5
+    }).toBe(true)
+    await phone.shot('chat-socket-gave-up-on-chat')
+
+    // Still refused: the tap tries once, says so again, and the offer stays.
+    await phone.page.locator('.van-toast', { hasText: '消息重连失败' }).waitFor({ state: 'hidden', timeout: 5_000 })
+    await reconnect(phone).click()
+    await toast(phone, '消息重连失败').waitFor({ timeout: 5_000 })
+    expect(await reconnect(phone).isVisible()).toBe(true)
+
+    await j.control('/chat/refuse', { ms: 0 })
+    await reconnect(phone).click()
+    await expect.poll(async () => (await socketsOf(SEEKER_UID)).length, { timeout: 5_000 }).toBe(1)
+    await expect.poll(() => reconnect(phone).count()).toBe(0)
+    await j.control('/chat/send', { groupId: WITH_HR.groupId, fromUid: HR_UID, content: '重新连上后的消息' })
+    await expect.poll(() => chatPage(phone).locator('.entry .bubble', { hasText: '重新连上后的消息' }).count(), { timeout: 5_000 }).toBe(1)
+    await phone.shot('chat-socket-reconnected-on-chat')
+  })
+})

@@ -270,7 +270,7 @@ describe('chat between a job seeker and the HR user', () => {
     const [seeker] = await phones(['seeker'])
     await j.control('/fault', { path: `/chat/${id}`, method: 'GET', kind: 'drop' })
     await seeker.restart(`/job_link/msg/chat/chat?converId=${id}`)
-    const failed = chatPage(seeker).locator('.load-failed')
+    const failed = chatPage(seeker).locator('[role="alert"]')
     await expect.poll(() => failed.isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await failed.innerText()).toContain('群组数据加载失败')
     expect(await chatPage(seeker).locator('.input-bar').count()).toBe(0)
@@ -281,6 +281,20 @@ describe('chat between a job seeker and the HR user', () => {
     await failed.getByRole('button', { name: '重新加载' }).click()
     await chatReady(seeker, SEEKER_UID)
     await expect.poll(() => barTitle(seeker).innerText()).toMatch(/ \(2\)$/)
+  })
+
+  it('a link whose conversation id is not digits says it is broken, without a retry, and sends nothing', async () => {
+    const [seeker] = await phones(['seeker'])
+    await j.control('/requests', undefined, 'DELETE')
+    await seeker.restart(`/job_link/msg/chat/chat?converId=${encodeURIComponent('../../user/logoff')}`)
+    const broken = chatPage(seeker).locator('[role="alert"]')
+    await expect.poll(() => broken.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await broken.innerText()).toContain('会话链接无效')
+    expect(await broken.getByRole('button').count()).toBe(0)
+    expect(await chatPage(seeker).locator('.input-bar').count()).toBe(0)
+    await seeker.shot('chat-link-broken')
+    const asked = await j.control<Array<{ path: string }>>('/requests', undefined, 'GET')
+    expect(asked.filter((r) => r.path.startsWith('/chat') || r.path.startsWith('/user/logoff'))).toEqual([])
   })
 
   it('a forced logout on the chat page lands on the login index with the storage cleared and no reconnect', async () => {

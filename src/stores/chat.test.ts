@@ -28,6 +28,20 @@ describe('chat history cache', () => {
     expect(testPlatform().http.requests).toHaveLength(0)
   })
 
+  it.each([
+    ['refused', { code: 403, msg: '无权查看该会话', data: null }, '无权查看该会话'],
+    ['answered with something that is not a list', { code: 200, msg: '', data: { msgNo: 2 } }, '数据异常，请稍后重试'],
+  ])('a request %s says why and leaves the cache as it was', async (_, reply, said) => {
+    const p = testPlatform()
+    p.http.routes({ '/chat/group/msgs/5': { code: 200, msg: '', data: [msg(1)] } })
+    const chat = useChatStore()
+    await chat.fetchMsgsByGroup(5)
+    expect(p.ui.toasts).toEqual([])
+    p.http.routes({ '/chat/group/msgs/5': reply })
+    expect((await chat.fetchMsgsByGroup(5))?.map((m) => m.msgNo)).toEqual([1])
+    expect(p.ui.lastToast()).toBe(said)
+  })
+
   it('a failed request leaves the cache as it was', async () => {
     const p = testPlatform()
     p.http.routes({ '/chat/group/msgs/5': { code: 200, msg: '', data: [msg(1)] } })

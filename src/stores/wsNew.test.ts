@@ -118,6 +118,40 @@ describe('wsNew connection', () => {
     expect(sockets()).toHaveLength(7)
   })
 
+  it('knows it has given up from the "消息重连失败" until a connection opens again; a requested close forgets it', () => {
+    const ws = useWsNewStore()
+    const giveUp = () => {
+      sockets().at(-1)!.drop()
+      for (let i = 0; i < 4; i++) {
+        vi.advanceTimersByTime(4000)
+        sockets().at(-1)!.drop()
+      }
+    }
+    ws.connect()
+    sockets()[0].open()
+    sockets()[0].drop()
+    vi.advanceTimersByTime(3000)
+    expect(ws.gaveUp).toBe(false)
+    giveUp()
+    expect(testPlatform().ui.lastToast()).toBe('消息重连失败')
+    expect(ws.gaveUp).toBe(true)
+
+    // A page's connect that fails again gives up again at once, and stays given up meanwhile.
+    ws.connect()
+    expect(ws.gaveUp).toBe(true)
+    sockets().at(-1)!.drop()
+    expect(ws.gaveUp).toBe(true)
+    ws.connect()
+    sockets().at(-1)!.open()
+    expect(ws.gaveUp).toBe(false)
+
+    sockets().at(-1)!.drop()
+    giveUp()
+    expect(ws.gaveUp).toBe(true)
+    ws.close()
+    expect(ws.gaveUp).toBe(false)
+  })
+
   it('a requested close is not followed by a reconnect', () => {
     const ws = useWsNewStore()
     ws.connect()

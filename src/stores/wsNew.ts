@@ -3,15 +3,18 @@ import { ref, shallowRef } from 'vue'
 import { socket, type SocketTask } from '@/platform/socket'
 import { ui } from '@/platform/ui'
 import { settings } from '@/app/config'
+import { pageUrl } from '@/app/paths'
+import { ENTRY_PAGE } from '@/app/routes'
 import { $modal } from '@/app/helpers/modal'
 import { $tab } from '@/app/helpers/tab'
 import { eventBus } from '@/app/helpers/eventBus'
 import { logout } from '@/net/account'
+import { callApi } from '@/net/result'
 import type { ChatMessage, ChatRole } from '@/net/chat'
-import { getCurrentUser, getToken } from '@/utils/auth'
 import { storageClear } from '@/utils/storage'
 import { CLOSE_TEXT, FORCED_LOGOUT, HEARTBEAT, chatPlatform, chatRoleOf, chatUidOf } from '@/utils/chatIdentity'
 import { useTabbarStore } from './tabbar'
+import { useUserStore } from './user'
 
 export type SocketStatus = 'notConnected' | 'connected' | 'error'
 
@@ -41,6 +44,8 @@ export const useWsNewStore = defineStore('wsNew', () => {
   const status = ref<SocketStatus>('notConnected')
   /** A connection asked for is still being opened. */
   const opening = ref(false)
+  /** The reconnect attempts ran out ("消息重连失败"): nothing more is tried until a page connects. */
+  const gaveUp = ref(false)
   const chatMessage = shallowRef<ChatMessage | null>(null)
 
   let task: SocketTask | null = null
@@ -91,6 +96,7 @@ export const useWsNewStore = defineStore('wsNew', () => {
       return
     }
     hideReconnectMask()
+    gaveUp.value = true
     $modal.msg(RECONNECT_FAILED)
   }
 
@@ -101,12 +107,12 @@ export const useWsNewStore = defineStore('wsNew', () => {
   }
 
   async function forcedLogout() {
-    // The device signs the user out even when the server cannot be told.
-    await logout().catch(() => undefined)
+    // The device signs the user out even when the server cannot be told: the outcome is not read.
+    await callApi(logout())
     close()
     storageClear()
     useTabbarStore().cleanBar()
-    $tab.reLaunch('/pages/login/index/index')
+    $tab.reLaunch(pageUrl(ENTRY_PAGE))
   }
 
   function handleSocketMessage(text: string) {
@@ -133,6 +139,7 @@ export const useWsNewStore = defineStore('wsNew', () => {
       if (task !== t) return
       opening.value = false
       status.value = 'connected'
+      gaveUp.value = false
       attempts = 1
       stopReconnect()
       startHeartbeat()
@@ -162,8 +169,8 @@ export const useWsNewStore = defineStore('wsNew', () => {
    */
   function connect() {
     if (status.value === 'connected' || opening.value) return
-    const user = getCurrentUser()
-    if (!user || !getToken()) return
+    const { currentUser: user, token } = useUserStore()
+    if (!user || !token) return
     identity = { chatUid: chatUidOf(user), role: chatRoleOf(user), platform: chatPlatform() }
     closeRequested = false
     opening.value = true
@@ -195,12 +202,13 @@ export const useWsNewStore = defineStore('wsNew', () => {
     hideReconnectMask()
     status.value = 'notConnected'
     opening.value = false
+    gaveUp.value = false
     const t = task
     task = null
     t?.close()
   }
 
-  return { status, opening, chatMessage, connect, sendMessage, close }
+  return { status, opening, gaveUp, chatMessage, connect, sendMessage, close }
 })
 
 /** Whether a text is one of the channel's own control texts, never a chat message. */

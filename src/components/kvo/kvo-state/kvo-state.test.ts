@@ -23,6 +23,12 @@ describe('kvo-state', () => {
     expect(w.emitted('retry')).toHaveLength(1)
   })
 
+  it('a failure no retry can mend is shown without "重新加载"', () => {
+    const w = mountWith('failed', { failText: '链接无效', noRetry: true })
+    expect(w.find('[role="alert"]').text()).toBe('链接无效')
+    expect(w.find('button').exists()).toBe(false)
+  })
+
   it('shows the "暂无数据" picture for an empty view', () => {
     const img = mountWith('empty').find('img')
     expect(img.attributes('src')).toMatch(/\/images\/common\/nodata@2x\.png$/)

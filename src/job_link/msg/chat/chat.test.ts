@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { testPlatform, type HttpHandler } from '@/platform/testing'
-import type { HttpRequestOptions } from '@/platform/http'
+import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
 import { mountAppAt, type MountedApp } from '@/app/testing'
 import { eventBus } from '@/app/helpers'
 import { useWsNewStore } from '@/stores/wsNew'
@@ -23,7 +23,7 @@ const SEEKER_PIC = 'https://img.example/seeker.png'
 const HR_PIC = 'https://img.example/hr.png'
 
 const group = (): ChatGroup => ({
-  id: 'g77',
+  id: '77',
   name: '电子厂普工',
   members: [
     { userId: '10001', role: 'user', avatar: SEEKER_PIC },
@@ -40,7 +40,7 @@ function msg(over: Partial<ChatMessage>): ChatMessage {
     fromUid,
     fromRole,
     fromName: '周丽娟',
-    groupId: 'g77',
+    groupId: '77',
     content: '你好',
     platform: 'android-x',
     members: [],
@@ -65,6 +65,8 @@ function platformServer() {
     down: new Set<string>(),
     /** Request keys the test settles itself. */
     held: new Set<string>(),
+    /** Request keys answered with this reply instead. */
+    replies: new Map<string, Partial<HttpResponse>>(),
     asked: [] as string[],
   }
   const reply = (data: unknown) => ({ statusCode: 200, data: { code: 200, msg: '操作成功', data }, header: {}, errMsg: 'request:ok' })
@@ -75,9 +77,11 @@ function platformServer() {
     s.asked.push(`${o.method ?? 'POST'} ${url}`)
     if (s.held.has(key)) return testPlatform().http.pending()
     if (s.down.has(key)) return { errMsg: 'request:fail timeout' }
+    const instead = s.replies.get(key)
+    if (instead) return { statusCode: 200, header: {}, errMsg: 'request:ok', ...instead }
     if (key === 'GET /chat/5') return reply(s.group && structuredClone(s.group))
-    if (key === `GET /chat/query/condition/g77`) return reply(s.conversationId)
-    if (key === 'GET /chat/group/msgs/g77') {
+    if (key === `GET /chat/query/condition/77`) return reply(s.conversationId)
+    if (key === 'GET /chat/group/msgs/77') {
       const after = Number(new URLSearchParams(url.split('?')[1]).get('msgNo'))
       return reply(s.history.filter((m) => (m.msgNo ?? 0) > after).map((m) => ({ ...m })))
     }
@@ -99,10 +103,11 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   useWsNewStore().close()
   app?.wrapper.unmount()
   app = null
-  eventBus.off('chat-push-g77')
+  eventBus.off('chat-push-77')
   vi.restoreAllMocks()
 })
 
@@ -167,7 +172,7 @@ describe('chat page: loading the conversation', () => {
     await openChat()
     expect(s.asked.includes('GET /chat/5')).toBe(fetched)
     expect(title()).toBe(`${stored ? '本机的群组' : '电子厂普工'} (2)`)
-    expect(storageGet<ChatGroup>('kvo-group-5')).toMatchObject({ id: 'g77', name: stored ? '本机的群组' : '电子厂普工' })
+    expect(storageGet<ChatGroup>('kvo-group-5')).toMatchObject({ id: '77', name: stored ? '本机的群组' : '电子厂普工' })
     expect(page().querySelector('.kvo-job-card')?.textContent).toContain('电子厂普工')
     expect(page().querySelector('.start-time')?.textContent).toBe('2024-05-01 09:30')
     expect(contents()).toEqual(['您好，请问这个岗位还招人吗？', '还在招，包吃住', '什么时候可以面试？'])
@@ -177,12 +182,12 @@ describe('chat page: loading the conversation', () => {
     const s = platformServer()
     s.conversationId = 88
     await openChat(`/job_link/msg/chat/chat?group=${encodeURIComponent(JSON.stringify(group()))}`)
-    expect(s.asked).toContain('GET /chat/query/condition/g77')
+    expect(s.asked).toContain('GET /chat/query/condition/77')
     expect(s.asked).not.toContain('GET /chat/5')
     expect(title()).toBe('电子厂普工 (2)')
     await type('在吗')
     await tapSend()
-    expect(chatFrames()).toEqual([expect.objectContaining({ content: '在吗', conversationId: 88, groupId: 'g77' })])
+    expect(chatFrames()).toEqual([expect.objectContaining({ content: '在吗', conversationId: 88, groupId: '77' })])
     expect(storageGet('kvo-chat-88')).toHaveLength(4)
   })
 
@@ -207,16 +212,65 @@ describe('chat page: loading the conversation', () => {
     breakIt(s)
     await openChat()
     expect(title()).toBe('')
-    expect(page().querySelector('.load-failed')?.textContent).toContain('群组数据加载失败')
+    expect(page().querySelector('[role="alert"]')?.textContent).toContain('群组数据加载失败')
     expect(page().querySelector('.input-bar')).toBeNull()
     expect(storageGet('kvo-group-5')).toBe('')
 
     s.group = group()
     s.down.clear()
-    byText(page(), '.retry', '重新加载')!.click()
+    byText(page(), 'button', '重新加载')!.click()
     await settle()
     expect(title()).toBe('电子厂普工 (2)')
-    expect(page().querySelector('.load-failed')).toBeNull()
+    expect(page().querySelector('[role="alert"]')).toBeNull()
+    expect(contents()).toHaveLength(3)
+  })
+
+  const groupQuery = (over: object) => `group=${encodeURIComponent(JSON.stringify({ ...group(), ...over }))}`
+  it.each([
+    ['a converId climbing out of the path', `converId=${encodeURIComponent('../../user/logoff')}`],
+    ['a converId with a path after its digits', `converId=${encodeURIComponent('5/../../user/logoff')}`],
+    ['a converId with letters after its digits', 'converId=5abc'],
+    ['a negative converId', 'converId=-5'],
+    ['a group whose id climbs out of the path', groupQuery({ id: '../../user/logoff' })],
+    ['a group whose id has a path after its digits', groupQuery({ id: '77/../../user/logoff' })],
+    ['a group that is not JSON', 'group=not-json'],
+    ['neither converId nor group', 'from=push'],
+  ])('opened with %s: says the link is broken, without a retry, and sends nothing', async (_, query) => {
+    platformServer()
+    await openChat(`/job_link/msg/chat/chat?${query}`)
+    expect(testPlatform().http.requests.map((r) => r.options.url).filter((u) => u.includes('/chat'))).toEqual([])
+    expect(page().querySelector('[role="alert"]')?.textContent).toContain('会话链接无效')
+    expect(byText(page(), 'button', '重新加载')).toBeUndefined()
+    expect(page().querySelector('.input-bar')).toBeNull()
+    expect(title()).toBe('')
+    await app!.router.navigateBack()
+    await settle()
+    expect(sentFrames()).toEqual([])
+  })
+
+  it.each([
+    ['refuses the conversation', CHAT, 'GET /chat/5', { data: { code: 403, msg: '无权查看该会话', data: null } }, '无权查看该会话'],
+    ['fails with HTTP 500', CHAT, 'GET /chat/5', { statusCode: 500, data: 'Internal Server Error' }, '服务器开小差了，请稍后重试'],
+    ['answers a record that is not a group', CHAT, 'GET /chat/5', { data: { code: 200, msg: '', data: { name: '无编号' } } }, '数据异常，请稍后重试'],
+    [
+      'refuses the conversation id of a group',
+      `/job_link/msg/chat/chat?${groupQuery({})}`,
+      'GET /chat/query/condition/77',
+      { data: { code: 404, msg: '会话不存在', data: null } },
+      '会话不存在',
+    ],
+  ])('when the server %s: says why and offers a retry that loads it', async (_, url, key, reply, said) => {
+    const s = platformServer()
+    s.replies.set(key, reply)
+    await openChat(url)
+    expect(toasts()).toContain(said)
+    expect(page().querySelector('[role="alert"]')?.textContent).toContain('群组数据加载失败')
+    expect(storageGet('kvo-group-5')).toBe('')
+
+    s.replies.clear()
+    byText(page(), 'button', '重新加载')!.click()
+    await settle()
+    expect(title()).toBe('电子厂普工 (2)')
     expect(contents()).toHaveLength(3)
   })
 })
@@ -270,22 +324,22 @@ describe('chat page: history', () => {
   it('the second visit asks after the last cached number and shows the whole cache in order', async () => {
     const s = platformServer()
     await openChat()
-    expect(s.asked.filter((k) => k.startsWith('GET /chat/group/msgs/'))).toEqual(['GET /chat/group/msgs/g77?msgNo=0'])
+    expect(s.asked.filter((k) => k.startsWith('GET /chat/group/msgs/'))).toEqual(['GET /chat/group/msgs/77?msgNo=0'])
     await app!.router.navigateBack()
     await settle()
 
     s.history.push(msg({ msgNo: 4, content: '明天上午九点' }))
     await openChat()
     expect(s.asked.filter((k) => k.startsWith('GET /chat/group/msgs/'))).toEqual([
-      'GET /chat/group/msgs/g77?msgNo=0',
-      'GET /chat/group/msgs/g77?msgNo=3',
+      'GET /chat/group/msgs/77?msgNo=0',
+      'GET /chat/group/msgs/77?msgNo=3',
     ])
     expect(contents()).toEqual(['您好，请问这个岗位还招人吗？', '还在招，包吃住', '什么时候可以面试？', '明天上午九点'])
   })
 
   it('history replaces what was shown; a live message that arrived meanwhile stays below it', async () => {
     const s = platformServer()
-    s.held.add('GET /chat/group/msgs/g77')
+    s.held.add('GET /chat/group/msgs/77')
     await openChat()
     await push(msg({ content: '路上了吗', reqTime: '42' }))
     expect(contents()).toEqual(['路上了吗'])
@@ -299,7 +353,7 @@ describe('chat page: history', () => {
 
   it('a failed history request hides the overlay and keeps the page usable', async () => {
     const s = platformServer()
-    s.down.add('GET /chat/group/msgs/g77')
+    s.down.add('GET /chat/group/msgs/77')
     await openChat()
     expect((page().querySelector('.loading-overlay') as HTMLElement).style.display).toBe('none')
     expect(toasts()).toContain('网络不给力，请检查网络设置！')
@@ -331,7 +385,7 @@ describe('chat page: live messages', () => {
   it.each([
     ['a heartbeat reply', msg({ content: '$$tfa-xaidzmpzz' })],
     ['a member leaving the page', msg({ content: '$$kvo-close' })],
-    ['another conversation', msg({ groupId: 'g78', content: '别的群' })],
+    ['another conversation', msg({ groupId: '78', content: '别的群' })],
   ])('ignores %s', async (_, frame) => {
     platformServer()
     await openChat()
@@ -392,7 +446,7 @@ describe('chat page: sending', () => {
     expect(chatFrames()).toEqual([
       {
         ...who,
-        groupId: 'g77',
+        groupId: '77',
         content: '明天几点到？',
         platform: 'android-test-device',
         members: group().members,
@@ -515,6 +569,42 @@ describe('chat page: common phrases', () => {
   })
 })
 
+describe('chat page: the connection', () => {
+  const reconnectButton = () => byText(page(), '.input-bar button', '重新连接')
+
+  it('once the socket has given up, "重新连接" above the input box connects again, and goes once connected', async () => {
+    platformServer()
+    await openChat()
+    // The reconnect ticks are intervals; the page's own timers stay real.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const sockets = testPlatform().socket.sockets
+    sockets.at(-1)!.drop()
+    await settle()
+    // Still trying by itself: nothing to offer yet.
+    expect(reconnectButton()).toBeUndefined()
+    for (let i = 0; i < 4; i++) {
+      vi.advanceTimersByTime(4000)
+      sockets.at(-1)!.drop()
+    }
+    await settle()
+    expect(toasts()).toContain('消息重连失败')
+    expect(reconnectButton()).toBeDefined()
+    expect(page().querySelector('.input-bar')!.textContent).toMatch(/重新连接.*常.*发送/)
+
+    const before = sockets.length
+    reconnectButton()!.click()
+    await settle()
+    expect(sockets).toHaveLength(before + 1)
+    expect(sockets.at(-1)!.state).toBe('CONNECTING')
+    sockets.at(-1)!.open()
+    await settle()
+    expect(reconnectButton()).toBeUndefined()
+    await type('连上了')
+    await tapSend()
+    expect(chatFrames().map((f) => f.content)).toEqual(['连上了'])
+  })
+})
+
 describe('chat page: leaving and the keyboard', () => {
   it('leaving sends one close frame and stops listening', async () => {
     platformServer()
@@ -531,11 +621,11 @@ describe('chat page: leaving and the keyboard', () => {
         content: '$$kvo-close',
         members: group().members,
         platform: 'android-test-device',
-        groupId: 'g77',
+        groupId: '77',
         conversationId: 5,
       },
     ])
-    expect(off).toHaveBeenCalledWith('chat-push-g77')
+    expect(off).toHaveBeenCalledWith('chat-push-77')
     expect(testPlatform().keyboard.listeners).toBe(0)
   })
 

@@ -1,6 +1,11 @@
 import type { ChatGroup, ChatMember, ChatMessage, ChatRole } from '@/net/chat'
 import type { User } from '@/net/types'
+import { digitsId } from '@/net/path'
+import type { PageQuery } from '@/platform/router'
 import { CLOSE_TEXT, chatNameOf, chatPlatform, chatRoleOf, chatUidOf } from '@/utils/chatIdentity'
+
+/** The longest message (and common phrase) one can type. */
+export const MESSAGE_MAX_LENGTH = 500
 
 /** Storage key of a conversation's group, read before asking the server. */
 export const groupKey = (conversationId: number | string) => `kvo-group-${conversationId}`
@@ -15,7 +20,7 @@ export interface ChatSelf {
   platform: string
 }
 
-export function chatSelfOf(user: User | ''): ChatSelf {
+export function chatSelfOf(user: User | null): ChatSelf {
   if (!user) return { chatUid: '', role: 'admin', name: '', platform: chatPlatform() }
   return { chatUid: chatUidOf(user), role: chatRoleOf(user), name: chatNameOf(user), platform: chatPlatform() }
 }
@@ -93,6 +98,23 @@ export const bubbleClass = (role: string): string => BUBBLE[role] ?? 'bg-plain'
 export function groupTitle(group: ChatGroup | null): string {
   if (!group) return ''
   return `${group.name ?? ''} (${(group.members ?? []).length})`
+}
+
+/** What the page was opened with: a conversation id, or a group whose conversation id is asked for. */
+export type ChatLink = { conversationId: number } | { group: ChatGroup }
+
+/**
+ * The page query read strictly: a `converId` of digits, or a `group` whose id is digits. Anything else
+ * (a crafted "../", a number with text after it, a group that cannot be read) is null: the page then
+ * sends nothing.
+ */
+export function chatLinkOf(query: PageQuery): ChatLink | null {
+  if (query.group !== undefined) {
+    const group = parseGroupQuery(query.group)
+    return group && digitsId(group.id) !== null ? { group } : null
+  }
+  const id = Number(digitsId(query.converId) ?? Number.NaN)
+  return Number.isSafeInteger(id) ? { conversationId: id } : null
 }
 
 /** A group from the page query: URI-encoded JSON text. Null when it cannot be read. */

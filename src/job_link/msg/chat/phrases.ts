@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { $modal } from '@/app/helpers/modal'
 
 export interface CommonPhrase {
@@ -15,10 +15,29 @@ const STARTING_PHRASES: readonly string[] = [
   '请问能兼职吗？',
 ]
 
+export interface PhraseForm {
+  name: string
+  /** The phrase's position when editing; -1 otherwise. */
+  id: number
+  mode: PhraseMode
+}
+
+export interface UseCommonPhrasesReturn {
+  phrases: Ref<CommonPhrase[]>
+  form: PhraseForm
+  formOpen: Ref<boolean>
+  openAdd(): void
+  openEdit(p: CommonPhrase): void
+  /** Closes the modal and empties the form. */
+  closeForm(): void
+  /** Adds ("新增成功") or edits ("编辑成功") the phrase of the form, then closes it. */
+  confirm(): void
+}
+
 /** The common phrases of one chat page visit: kept in memory only, never stored or sent. */
-export function useCommonPhrases() {
+export function useCommonPhrases(): UseCommonPhrasesReturn {
   const phrases = ref<CommonPhrase[]>(STARTING_PHRASES.map((name, id) => ({ id, name })))
-  const form = reactive<{ name: string; id: number; mode: PhraseMode }>({ name: '', id: -1, mode: 'add' })
+  const form = reactive<PhraseForm>({ name: '', id: -1, mode: 'add' })
   const formOpen = ref(false)
 
   function resetForm() {
