@@ -1,5 +1,4 @@
 import { computed, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef, type StyleValue } from 'vue'
-import { device } from '@/platform/device'
 import { keyboard } from '@/platform/keyboard'
 
 export interface UseKeyboardInsetOptions {
@@ -37,9 +36,8 @@ export interface UseKeyboardInsetReturn {
  */
 export function useKeyboardInset(options: UseKeyboardInsetOptions): UseKeyboardInsetReturn {
   const { bar, onOpen = () => {} } = options
-  // The keyboard's resize mode, told by the system's name: Android resizes the page for the keyboard,
-  // the other systems lay it over the page. Only this line knows it.
-  const barFixed = device.info().osName !== 'android'
+  // Where the page does not shrink for the keyboard, the bar follows the keyboard's height.
+  const barFixed = !keyboard.resizesPage()
   const keyboardHeight = shallowRef(0)
   const barHeight = shallowRef(0)
   let stopListening: (() => void) | null = null
