@@ -2,8 +2,24 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontFile } from './scripts/vantIconFont.ts'
+
+/**
+ * The style entry of every Vant component ("vant/es/button/style/index"), spelled as the auto-import resolver
+ * writes it. The resolver adds these imports while it compiles a page, after Vite's start-up crawl: listed here,
+ * they are bundled with the rest at start, and a page that uses a new component does not make Vite bundle again
+ * and reload the app.
+ */
+function vantStyleEntries(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(es)) return []
+  return readdirSync(es)
+    .filter((dir) => existsSync(join(es, dir, 'style', 'index.mjs')))
+    .map((dir) => `vant/es/${dir}/style/index`)
+}
 
 export default defineConfig(({ mode }) => ({
   define: {
@@ -24,6 +40,12 @@ export default defineConfig(({ mode }) => ({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  optimizeDeps: {
+    // The crawl at start follows the pages too (the route table loads them through a glob it does not follow).
+    entries: ['index.html', 'src/**/*.vue'],
+    // What the resolver imports into compiled pages: the kit itself, from "vant/es", and each component's styles.
+    include: ['vant/es', ...vantStyleEntries()],
+  },
   build: {
     target: 'es2020',
     manifest: true,
@@ -50,6 +72,6 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/platform/testing/setup.ts'],
+    setupFiles: ['src/platform/testing/setup.ts', 'src/app/testSetup.ts'],
   },
 }))

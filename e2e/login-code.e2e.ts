@@ -16,6 +16,11 @@ async function expectToast(phone: Phone, text: string) {
   await expect.poll(() => phone.page.locator('.van-toast').allInnerTexts(), { timeout: 10_000 }).toContain(text)
 }
 
+/** Waits until no toast is on screen, so that the next one is surely new. */
+async function toastsGone(phone: Phone) {
+  await expect.poll(() => phone.page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
+}
+
 const tabs = async (phone: Phone) => (await phone.tabTexts()).map((t) => t.trim())
 const storedToken = (phone: Phone) => phone.page.evaluate(() => localStorage.getItem('app-token'))
 const loginBodies = () => j.control<Array<{ body: Record<string, unknown> }>>('/requests?path=/login', undefined, 'GET')
@@ -76,6 +81,37 @@ describe('SMS code login', () => {
     expect(await storedToken(phone)).toBeNull()
   })
 
+  it('five wrong codes use the code up: the sixth try is refused even when right, and a new code signs in', async () => {
+    const phone = await j.phone({ consent: true })
+    await requestCode(phone, phoneOf('seeker'))
+    await phone.page.locator('.kvo-login-consent .van-checkbox').click()
+    const codeField = phone.page.locator('input[name="code"]')
+    const login = phone.page.getByRole('button', { name: '登 录' })
+    for (const [i, wrong] of ['1111', '2222', '3333', '4444', '5555'].entries()) {
+      await codeField.fill(wrong)
+      await login.click()
+      await expect.poll(async () => (await loginBodies()).length).toBe(i + 1)
+    }
+    await expectToast(phone, '验证码错误次数过多，请重新获取验证码')
+    await toastsGone(phone)
+    await codeField.fill('1234')
+    await login.click()
+    await expect.poll(async () => (await loginBodies()).length).toBe(6)
+    await expectToast(phone, '验证码错误次数过多，请重新获取验证码')
+    expect(await phone.top()).toBe(CODE_PAGE)
+    expect(await storedToken(phone)).toBeNull()
+    await phone.shot('code-login-code-used-up')
+
+    // A new code starts a fresh count (asked for as the page asks, without waiting out its 60 s).
+    await phone.page.evaluate(
+      ({ api, number }) =>
+        fetch(`${api}/api-app/sms/code`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: number, codeKey: 1 }) }),
+      { api: j.standin.url, number: phoneOf('seeker') },
+    )
+    await login.click()
+    await expectTop(phone, '/pages/tabbar/index/index?fromUid=undefined&sharePath=undefined')
+  })
+
   it('a share landing keeps fromUid and sharePath into the first tab', async () => {
     const phone = await j.phone({ consent: true, at: SHARED })
     await smsLogin(phone, phoneOf('seeker'))
@@ -122,6 +158,33 @@ describe('code page', () => {
     await phone.shot('code-login-help')
     await dialog.locator('.van-popup__close-icon').click()
     await expect.poll(() => dialog.isVisible()).toBe(false)
+  })
+
+  it('a twelve-digit number stays whole and is refused: no code goes to the eleven-digit number inside it', async () => {
+    const phone = await j.phone({ consent: true })
+    const field = phone.page.locator('input[name="phone"]')
+    await field.fill(`${phoneOf('seeker')}9`)
+    expect(await field.inputValue()).toBe(`${phoneOf('seeker')}9`)
+    await phone.page.locator('.send').click()
+    await expectToast(phone, '请输入正确的手机号')
+    await phone.page.waitForTimeout(700)
+    expect(await j.control<unknown[]>('/requests?path=/sms/code', undefined, 'GET')).toEqual([])
+  })
+
+  it('the code field takes a pasted SMS text as its code', async () => {
+    const phone = await j.phone({ consent: true })
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await requestCode(phone, phoneOf('seeker'))
+    const field = phone.page.locator('input[name="code"]')
+    expect(await field.getAttribute('autocomplete')).toBe('one-time-code')
+    expect(await field.getAttribute('inputmode')).toBe('numeric')
+    await phone.page.evaluate(() => navigator.clipboard.writeText('【Lumaro】验证码 1234，5分钟内有效'))
+    await field.focus()
+    await phone.page.keyboard.press('Control+V')
+    await expect.poll(() => field.inputValue()).toBe('1234')
+    await phone.page.locator('.kvo-login-consent .van-checkbox').click()
+    await phone.page.getByRole('button', { name: '登 录' }).click()
+    await expectTop(phone, '/pages/tabbar/index/index?fromUid=undefined&sharePath=undefined')
   })
 
   it('a bad number is refused on leaving the field and no code is asked for', async () => {

@@ -19,6 +19,11 @@ async function expectToast(phone: Phone, text: string) {
   await expect.poll(() => phone.page.locator('.van-toast').allInnerTexts(), { timeout: 10_000 }).toContain(text)
 }
 
+/** Waits until no toast is on screen, so that the next one is surely new. */
+async function toastsGone(phone: Phone) {
+  await expect.poll(() => phone.page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
+}
+
 /** Every address the app writes into the location bar from now on. */
 async function recordAddresses(phone: Phone) {
   await phone.page.evaluate(() => {
@@ -105,12 +110,12 @@ describe('password login with its SMS second step', () => {
     await phone.shot('password-login-refused')
   })
 
-  it('a wrong second-step code shows "验证码错误！！"; the right one then signs in', async () => {
+  it('a wrong second-step code shows the server\'s "验证码错误"; the right one then signs in', async () => {
     const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
     await passwordLogin(phone, seeker.phone, seeker.password)
     await expectTop(phone, captchaOf(seeker.phone))
     await confirmCode(phone, '9876')
-    await expectToast(phone, '验证码错误！！')
+    await expectToast(phone, '验证码错误')
     expect(await phone.top()).toBe(captchaOf(seeker.phone))
     await phone.shot('captcha-wrong-code')
     for (let i = 0; i < 4; i++) await phone.page.locator('.van-number-keyboard .van-key--delete').tap()
@@ -181,3 +186,78 @@ describe('password login with its SMS second step', () => {
     await phone.shot('captcha-expired')
   })
 })
+
+describe('guessing limits on the password login', () => {
+  it('after five wrong second-step codes the right one is refused too, with the server\'s message', async () => {
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    await passwordLogin(phone, seeker.phone, seeker.password)
+    await expectTop(phone, captchaOf(seeker.phone))
+    const erase = async () => {
+      for (let i = 0; i < 4; i++) await phone.page.locator('.van-number-keyboard .van-key--delete').tap()
+    }
+    // The password login went first; each code try is one more login.
+    for (const [i, wrong] of ['1111', '2222', '3333', '4444'].entries()) {
+      await confirmCode(phone, wrong)
+      await expect.poll(async () => (await loginBodies()).length).toBe(2 + i)
+      await erase()
+    }
+    await expectToast(phone, '验证码错误')
+    await confirmCode(phone, '5555')
+    await expectToast(phone, '验证码错误次数过多，请重新获取验证码')
+    await erase()
+    await toastsGone(phone)
+    await confirmCode(phone, '1234')
+    await expect.poll(async () => (await loginBodies()).filter((b) => b.code === j.fingerprint('1234')).length).toBe(1)
+    await expectToast(phone, '验证码错误次数过多，请重新获取验证码')
+    expect(await phone.top()).toBe(captchaOf(seeker.phone))
+    expect(await phone.page.evaluate(() => localStorage.getItem('app-token'))).toBeNull()
+    await phone.shot('captcha-code-used-up')
+  })
+
+  it('ten wrong passwords pause the password login: the right password is refused with the server\'s message', async () => {
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    await passwordLogin(phone, seeker.phone, 'Wrong@2024')
+    await expectToast(phone, '账号或密码错误')
+    for (let i = 2; i <= 10; i++) {
+      await phone.page.getByRole('button', { name: '登 录' }).click()
+      await expect.poll(async () => (await loginBodies()).length).toBe(i)
+    }
+    await expectToast(phone, '密码错误次数过多，请10分钟后再试')
+    await toastsGone(phone)
+    await phone.page.getByPlaceholder('请输入密码').fill(seeker.password)
+    await phone.page.getByRole('button', { name: '登 录' }).click()
+    await expect.poll(async () => (await loginBodies()).length).toBe(11)
+    expect((await loginBodies()).at(-1)).toMatchObject({ password: j.fingerprint(seeker.password) })
+    await expectToast(phone, '密码错误次数过多，请10分钟后再试')
+    expect(await phone.top()).toBe(ACCOUNT_PAGE)
+    expect(await phone.page.evaluate(() => localStorage.getItem('app-token'))).toBeNull()
+  })
+})
+
+describe('SMS second step in a desktop browser (no touch screen)', () => {
+  it('takes the code from the physical keyboard and from mouse clicks on the number keyboard', async () => {
+    const phone = await j.phone({ desktop: true, consent: true, at: ACCOUNT_PAGE })
+    expect(await phone.page.evaluate(() => navigator.maxTouchPoints)).toBe(0)
+    await passwordLogin(phone, seeker.phone, seeker.password)
+    await expectTop(phone, captchaOf(seeker.phone))
+    const keyboard = phone.page.locator('.van-number-keyboard')
+    await expect.poll(() => keyboard.isVisible()).toBe(true)
+    const boxes = () => phone.page.locator('.van-password-input__item').allInnerTexts()
+
+    await phone.page.keyboard.type('19')
+    await phone.page.keyboard.press('Backspace')
+    await expect.poll(boxes).toEqual(['1', '', '', ''])
+    await keyboard.locator('.van-key').getByText('2', { exact: true }).click()
+    await keyboard.locator('.van-key').getByText('3', { exact: true }).click()
+    await keyboard.locator('.van-key--delete').click()
+    await keyboard.locator('.van-key').getByText('3', { exact: true }).click()
+    await phone.page.keyboard.press('4')
+    await expect.poll(boxes).toEqual(['1', '2', '3', '4'])
+    await phone.shot('captcha-desktop')
+
+    await phone.page.getByRole('button', { name: '确 定' }).click()
+    await expectTop(phone, SEEKER_HOME)
+    expect((await loginBodies()).at(-1)).toMatchObject({ code: j.fingerprint('1234') })
+  })
+})
+

@@ -22,6 +22,23 @@ async function expectToast(phone: Phone, text: string) {
   await expect.poll(() => phone.page.locator('.van-toast').allInnerTexts(), { timeout: 10_000 }).toContain(text)
 }
 
+/** Every address the app writes into the location bar from now on. */
+async function recordAddresses(phone: Phone) {
+  await phone.page.evaluate(() => {
+    const seen: string[] = [location.href]
+    ;(window as unknown as { __addresses: string[] }).__addresses = seen
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history)
+      history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
+        if (url) seen.push(String(url))
+        original(state, unused, url)
+      }
+    }
+    addEventListener('hashchange', () => seen.push(location.href))
+  })
+  return () => phone.page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses)
+}
+
 /** A real SMS login on the code page; a number without an account ends on registration. */
 async function smsLogin(phone: Phone, number: string) {
   await phone.page.locator('input[name="phone"]').fill(number)
@@ -165,22 +182,44 @@ describe('WeChat phone-number login', () => {
     expect((await loginBodies()).at(-1)).toMatchObject({ uuid: 'wx', userName: demoAccount('seeker').phone })
   })
 
-  it('a new number registers with WeChat\'s ids and lands on the job home', async () => {
+  it('a new number registers with WeChat\'s ids, handed over in memory, and lands on the job home', async () => {
     const phone = await j.phone({ consent: true, at: WECHAT_PAGE })
     const codes = await withWechat(phone, NO_ACCOUNT)
+    const addresses = await recordAddresses(phone)
     await phone.page.locator('.kvo-login-consent .van-checkbox').click()
     await phone.page.getByRole('button', { name: '微信登录' }).click()
-    await expectTop(
-      phone,
-      `/pages/login/register/register?userName=${NO_ACCOUNT}&openid=${codes.openid}&unionid=${codes.unionid}&fromUid=undefined&sharePath=undefined`,
-    )
+    await expectTop(phone, `/pages/login/register/register?userName=${NO_ACCOUNT}&fromUid=undefined&sharePath=undefined`)
     await identity(phone, '普工')
     await submit(phone).click()
     await expectTop(phone, JOB_HOME)
     expect(await tabs(phone)).toEqual(SEEKER_TABS)
+    expect((await loginBodies()).at(-1)).toMatchObject({ uuid: 'account', openid: j.fingerprint(codes.openid), unionid: j.fingerprint(codes.unionid) })
     const created = await userOf(NO_ACCOUNT)
     expect(created?.user.idTag).toBe(2)
     expect(created?.signIn).toMatchObject({ openid: codes.openid, unionid: codes.unionid })
+    for (const address of await addresses()) {
+      expect(address).not.toContain(codes.openid)
+      expect(address).not.toContain(codes.unionid)
+    }
+  })
+
+  it('after a reload of the registration the ids are gone: it goes on without them, for the number the platform verified', async () => {
+    const phone = await j.phone({ consent: true, at: WECHAT_PAGE })
+    await withWechat(phone, NO_ACCOUNT)
+    await phone.page.locator('.kvo-login-consent .van-checkbox').click()
+    await phone.page.getByRole('button', { name: '微信登录' }).click()
+    const registration = `/pages/login/register/register?userName=${NO_ACCOUNT}&fromUid=undefined&sharePath=undefined`
+    await expectTop(phone, registration)
+    await phone.page.reload()
+    await expectTop(phone, registration)
+    await identity(phone, '普工')
+    await submit(phone).click()
+    await expectTop(phone, JOB_HOME)
+    const sent = (await loginBodies()).at(-1)
+    expect(sent).toMatchObject({ uuid: 'account', userName: NO_ACCOUNT, idTag: 2 })
+    expect(sent).not.toHaveProperty('openid')
+    expect(sent).not.toHaveProperty('unionid')
+    expect((await userOf(NO_ACCOUNT))?.signIn).toMatchObject({ openid: null, unionid: null })
   })
 
   it('without WeChat the user is asked to authorise the phone number', async () => {

@@ -2,12 +2,15 @@
  * What the stand-in itself verified about a phone number, and the simulated outside services it verifies
  * with: an SMS code used in a login or second step, a password login, the carrier's token confirmed by the
  * cloud function "oneLogin", a WeChat pre-login. Each is kept per phone, by method, with its time, for ten
- * minutes. A registration is accepted for a phone verified within that window; the app sends nothing extra
+ * minutes. Beside them, the wrong passwords given for a phone, which pause its password logins. A registration is accepted for a phone verified within that window; the app sends nothing extra
  * for it, as the platform keeps the same fact on its side.
  */
 import { createHash, randomBytes } from 'node:crypto'
 
 export const PROOF_TTL_MS = 10 * 60_000
+/** Wrong passwords in a row that pause the password logins of a phone, and for how long. */
+export const PASSWORD_MAX_WRONG = 10
+export const PASSWORD_PAUSE_MS = 10 * 60_000
 
 /** How the stand-in verified a phone. */
 export type Proof =
@@ -81,6 +84,51 @@ export class ProofBook {
 
   private fresh(v: Verification): boolean {
     return this.now() - v.at < PROOF_TTL_MS
+  }
+}
+
+interface PasswordTally {
+  wrong: number
+  /** Epoch ms when the pause ends; 0 while there is none. */
+  pausedUntil: number
+}
+
+/**
+ * Wrong passwords per phone. The `PASSWORD_MAX_WRONG`th in a row pauses the phone's password logins for
+ * `PASSWORD_PAUSE_MS`; the count starts over when the pause ends and after a successful password login.
+ */
+export class PasswordTries {
+  private readonly byPhone = new Map<string, PasswordTally>()
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Milliseconds left of the phone's pause; 0 when its password logins may go on. */
+  pauseLeft(phone: string): number {
+    const tally = this.byPhone.get(phone)
+    if (!tally || tally.pausedUntil === 0) return 0
+    const left = tally.pausedUntil - this.now()
+    if (left > 0) return left
+    this.byPhone.delete(phone)
+    return 0
+  }
+
+  /** Counts a wrong password; true when it starts the pause. */
+  wrong(phone: string): boolean {
+    let tally = this.byPhone.get(phone)
+    if (!tally) this.byPhone.set(phone, (tally = { wrong: 0, pausedUntil: 0 }))
+    tally.wrong += 1
+    if (tally.wrong < PASSWORD_MAX_WRONG) return false
+    tally.pausedUntil = this.now() + PASSWORD_PAUSE_MS
+    return true
+  }
+
+  /** A successful password login: the count starts over. */
+  passed(phone: string): void {
+    this.byPhone.delete(phone)
+  }
+
+  clear(): void {
+    this.byPhone.clear()
   }
 }
 

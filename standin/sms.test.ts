@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { SMS_CODE_TTL_MS, SMS_RESEND_MS, SmsOutbox } from './sms.ts'
+import { SMS_CODE_TTL_MS, SMS_MAX_WRONG_TRIES, SMS_RESEND_MS, SmsOutbox } from './sms.ts'
 
 const phone = '13826401357'
 
@@ -53,5 +53,40 @@ describe('SmsOutbox', () => {
     advance(1)
     expect(sms.isCurrent(phone, 3, '1234')).toBe(false)
     expect(sms.list(phone)).toEqual([])
+  })
+
+  it('the fifth wrong try uses the code up: the right code is refused afterwards, a new code starts a fresh count', () => {
+    const sms = new SmsOutbox(true, () => {})
+    sms.send(phone, 1)
+    sms.send(phone, 4)
+    const tries = ['0000', '1111', undefined, '12345', '4321'].map((code) => sms.attempt(phone, 1, code))
+    expect(SMS_MAX_WRONG_TRIES).toBe(5)
+    expect(tries).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'exhausted'])
+    expect(sms.attempt(phone, 1, '1234')).toBe('exhausted')
+    expect(sms.isCurrent(phone, 1, '1234')).toBe(false)
+    expect(sms.list(phone).map((c) => c.codeKey)).toEqual([4])
+    // Other purposes and phones keep their own count.
+    expect(sms.attempt(phone, 4, '1234')).toBe('right')
+    expect(sms.attempt('15917283640', 1, '1234')).toBe('wrong')
+
+    sms.send(phone, 1)
+    for (let i = 1; i < SMS_MAX_WRONG_TRIES; i++) expect(sms.attempt(phone, 1, '9999')).toBe('wrong')
+    expect(sms.attempt(phone, 1, '1234')).toBe('right')
+  })
+
+  it('a right try uses nothing up by itself, and a code used or expired is only "wrong"', () => {
+    const { now, advance } = clock()
+    const sms = new SmsOutbox(true, () => {}, now)
+    sms.send(phone, 1)
+    expect(sms.attempt(phone, 1, '1234')).toBe('right')
+    expect(sms.attempt(phone, 1, '1234')).toBe('right')
+    sms.consume(phone, 1)
+    expect(sms.attempt(phone, 1, '1234')).toBe('wrong')
+
+    sms.send(phone, 3)
+    for (let i = 0; i < SMS_MAX_WRONG_TRIES; i++) sms.attempt(phone, 3, '0000')
+    expect(sms.attempt(phone, 3, '1234')).toBe('exhausted')
+    advance(SMS_CODE_TTL_MS)
+    expect(sms.attempt(phone, 3, '1234')).toBe('wrong')
   })
 })

@@ -6,6 +6,8 @@ export const TEST_SMS_CODE = '1234'
 export const SMS_CODE_TTL_MS = 10 * 60_000
 /** Outside test mode, the wait between two codes for the same phone and purpose. */
 export const SMS_RESEND_MS = 60_000
+/** Wrong tries a code takes: the last of them uses it up, and only a new code can be used then. */
+export const SMS_MAX_WRONG_TRIES = 5
 
 /** What a code is for: 1 code login, 3 check before a password change, 4 second step of a password login. */
 export const CODE_KEYS = [1, 3, 4] as const
@@ -20,7 +22,15 @@ interface SentCode {
   /** Epoch ms of the sending. */
   at: number
   used: boolean
+  /** Wrong tries so far. */
+  wrong: number
 }
+
+/**
+ * What a try of a code comes to: `right`; `wrong` (a wrong code, or no current code at all); `exhausted`
+ * once the current code has taken its last wrong try, whatever the code tried.
+ */
+export type CodeVerdict = 'right' | 'wrong' | 'exhausted'
 
 /** A code as the control API lists it. */
 export interface ListedCode {
@@ -46,7 +56,7 @@ export class SmsOutbox {
   /** Makes a new code for the phone and purpose, prints it (phone masked) and returns it. */
   send(phone: string, codeKey: CodeKey): string {
     const code = this.testMode ? TEST_SMS_CODE : String(randomInt(0, 10_000)).padStart(4, '0')
-    this.codes.set(slot(phone, codeKey), { code, at: this.now(), used: false })
+    this.codes.set(slot(phone, codeKey), { code, at: this.now(), used: false, wrong: 0 })
     this.log(`[sms] ${maskPhone(phone)} 验证码 ${code} (codeKey ${codeKey})`)
     return code
   }
@@ -58,10 +68,25 @@ export class SmsOutbox {
     return last ? Math.max(0, last.at + SMS_RESEND_MS - this.now()) : 0
   }
 
-  /** True when the code is the phone's current, unused, unexpired code for the purpose. */
+  /** True when the code is the phone's current, unused, unexpired code for the purpose (counts no try). */
   isCurrent(phone: string, codeKey: CodeKey, code: unknown): boolean {
     const sent = this.codes.get(slot(phone, codeKey))
     return !!sent && this.valid(sent) && typeof code === 'string' && sent.code === code
+  }
+
+  /**
+   * A login's try of the phone's current code for the purpose. Wrong tries are counted per code: the
+   * `SMS_MAX_WRONG_TRIES`th uses the code up, and from then on every try is `exhausted` (the right code
+   * too) until a new code is sent or the old one would have expired. A right code is not used up here.
+   */
+  attempt(phone: string, codeKey: CodeKey, code: unknown): CodeVerdict {
+    const sent = this.codes.get(slot(phone, codeKey))
+    if (!sent || !this.fresh(sent)) return 'wrong'
+    if (sent.wrong >= SMS_MAX_WRONG_TRIES) return 'exhausted'
+    if (sent.used) return 'wrong'
+    if (typeof code === 'string' && code === sent.code) return 'right'
+    sent.wrong += 1
+    return sent.wrong >= SMS_MAX_WRONG_TRIES ? 'exhausted' : 'wrong'
   }
 
   /** Uses up the current code of the phone for the purpose. */
@@ -83,7 +108,11 @@ export class SmsOutbox {
   }
 
   private valid(sent: SentCode): boolean {
-    return !sent.used && this.now() - sent.at < SMS_CODE_TTL_MS
+    return !sent.used && sent.wrong < SMS_MAX_WRONG_TRIES && this.fresh(sent)
+  }
+
+  private fresh(sent: SentCode): boolean {
+    return this.now() - sent.at < SMS_CODE_TTL_MS
   }
 }
 

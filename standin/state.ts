@@ -7,7 +7,7 @@ import { SEED_ACCOUNTS, type RealName, type StandinUser } from './seed/users.ts'
 import { SEED_NOTICES } from './seed/push.ts'
 import type { FaultRule } from './http/faults.ts'
 import { DEFAULT_ALLOWED_ORIGINS } from './http/origins.ts'
-import { ProofBook, SimulatedCarrier, SimulatedWechat } from './proofs.ts'
+import { PasswordTries, ProofBook, SimulatedCarrier, SimulatedWechat } from './proofs.ts'
 import { SmsOutbox } from './sms.ts'
 import { fingerprinter, type Fingerprint } from './http/redact.ts'
 
@@ -97,7 +97,7 @@ export interface StandinStateOptions {
   testMode?: boolean
   /** Where SMS codes are printed; the console by default. */
   log?: (line: string) => void
-  /** The clock (epoch ms) of code and proof expiry and of the SMS resend limit; `Date.now` by default. */
+  /** The clock (epoch ms) of code and proof expiry, the SMS resend limit and password pauses; `Date.now` by default. */
   now?: () => number
   /** Browser origins answered (`isAllowedOrigin` in http/origins.ts); the app's own by default. */
   allowedOrigins?: readonly string[]
@@ -128,6 +128,8 @@ export class StandinState {
   allowedOrigins: readonly string[]
   /** How and when the sign-in verified each phone (SMS code, password, carrier, WeChat pre-login). */
   readonly proofs: ProofBook
+  /** Wrong passwords per phone, which pause its password logins. */
+  readonly passwordTries: PasswordTries
   readonly wechat = new SimulatedWechat()
   readonly carrier = new SimulatedCarrier()
   leads: RecruitLead[] = []
@@ -157,13 +159,14 @@ export class StandinState {
     this.allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS
     this.sms = new SmsOutbox(this.testMode, options.log ?? ((line) => console.log(line)), this.now)
     this.proofs = new ProofBook(this.now)
+    this.passwordTries = new PasswordTries(this.now)
     this.chat = new ChatBook(this.now)
     this.reset()
   }
 
   /**
    * Back to the seed: users (with their remembered devices), tokens, bindings, faults, latency, uploads,
-   * request log, SMS codes, proofs, WeChat and carrier issues, recruiting leads, conversations (and the
+   * request log, SMS codes, proofs, wrong-password counts, WeChat and carrier issues, recruiting leads, conversations (and the
    * socket refusal window), notices.
    */
   reset(): void {
@@ -186,6 +189,7 @@ export class StandinState {
     this.requests = []
     this.sms.clear()
     this.proofs.clear()
+    this.passwordTries.clear()
     this.wechat.clear()
     this.carrier.clear()
     this.leads = []

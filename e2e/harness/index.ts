@@ -34,6 +34,8 @@ export interface PhoneOptions {
   oneClickFor?: string
   /** The codes WeChat hands out (none = no WeChat; null = the user refuses). */
   wechat?: { phone: string | null; login: string | null }
+  /** A desktop browser at the phone's viewport: no touch screen, not mobile, the browser's own user agent. */
+  desktop?: boolean
 }
 
 export interface Phone {
@@ -107,11 +109,11 @@ export function journey(options: JourneyOptions = {}) {
       }
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
+        deviceScaleFactor: opts.desktop ? 1 : 3,
+        isMobile: !opts.desktop,
+        hasTouch: !opts.desktop,
         locale: 'zh-CN',
-        userAgent: opts.ios ? IOS_UA : ANDROID_UA,
+        userAgent: opts.desktop ? undefined : opts.ios ? IOS_UA : ANDROID_UA,
       })
       contexts.push(context)
       await context.addInitScript(

@@ -30,8 +30,6 @@ export interface FinishOptions {
   landing: ShareLanding
   /** How registration opens for a number without an account. */
   newAccount: 'navigate' | 'relaunch'
-  /** Extra query of the registration page, e.g. WeChat's ids. Empty values are left out. */
-  registerQuery?: Record<string, string | undefined>
   /** Query of the registration page for a signed-in job seeker without an identity. */
   existQuery?(user: User): Record<string, string | undefined>
 }
@@ -71,7 +69,7 @@ export async function finishLogin(result: ApiResult | undefined, opts: FinishOpt
     await navigateTo(`${REGISTER_PAGE}?${query({ exist: 'true', userName, ...extra })}`)
     return 'registerExisting'
   }
-  const url = `${REGISTER_PAGE}?${query({ userName, ...(opts.registerQuery ?? {}) })}&${shareQuery(opts.landing)}`
+  const url = `${REGISTER_PAGE}?${query({ userName })}&${shareQuery(opts.landing)}`
   await (opts.newAccount === 'relaunch' ? reLaunch(url) : navigateTo(url))
   return 'registerNew'
 }

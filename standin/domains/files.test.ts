@@ -1,7 +1,15 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { crc32, inflateSync } from 'node:zlib'
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
+import { SEED_CONVERSATIONS } from '../seed/chat.ts'
+import { SEED_HR, SEED_JOBS } from '../seed/jobs.ts'
+import { SEED_ACCOUNTS } from '../seed/users.ts'
 import { inProcessStandin } from '../testing.ts'
+
+const ROOT = join(import.meta.dirname, '..', '..')
 
 function upload(app: ReturnType<typeof inProcessStandin>['app'], file: File | string, purpose = 'user') {
   const form = new FormData()
@@ -80,14 +88,16 @@ describe('upload and images', () => {
     expect(new Uint8Array(await res.arrayBuffer())).not.toEqual(new Uint8Array([9, 9]))
   })
 
-  it.each(['/images/avatar/10001.png', '/images/job/banner/3.jpg', '/images/upload/missing.png'])(
-    'serves a valid placeholder PNG for %s',
+  it.each(['/images/company/999/logo.png', '/images/job/banner/3.jpg', '/images/upload/missing.png', '/images/avatar', '/images/..%2Fdomains%2Ffiles.ts'])(
+    'answers %s, which holds nothing, with a drawn placeholder PNG',
     async (path) => {
       const { app } = inProcessStandin()
       const res = await app.request(path)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toBe('image/png')
-      expect(readPng(new Uint8Array(await res.arrayBuffer()))).toEqual({ width: 96, height: 96 })
+      const bytes = new Uint8Array(await res.arrayBuffer())
+      expect(readPng(bytes)).toEqual({ width: 120, height: 120 })
+      expect(await colourCount(bytes)).toBeGreaterThanOrEqual(3)
     },
   )
 
@@ -95,7 +105,83 @@ describe('upload and images', () => {
     const { app } = inProcessStandin()
     const res = await app.request('/images/icons/x.svg')
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
-    expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    const text = await res.text()
+    expect(text).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
+    expect(await colourCount(new TextEncoder().encode(text))).toBeGreaterThanOrEqual(3)
+  })
+})
+
+/** How many colours a picture shows, laid on white and sampled on a 24 × 24 grid; a flat square has one. */
+async function colourCount(bytes: Uint8Array): Promise<number> {
+  const raw = await sharp(bytes).flatten({ background: '#ffffff' }).resize(24, 24, { fit: 'fill', kernel: 'nearest' }).removeAlpha().raw().toBuffer()
+  const seen = new Set<number>()
+  for (let i = 0; i < raw.length; i += 3) seen.add(((raw[i] >> 3) << 10) | ((raw[i + 1] >> 3) << 5) | (raw[i + 2] >> 3))
+  return seen.size
+}
+
+/** The picture paths the seed hands out (its jobs' logos and photos, the people's avatars); videos are not pictures. */
+function seededPaths(): string[] {
+  const paths = new Set<string>()
+  for (const job of SEED_JOBS) {
+    for (const p of [job.company.logoUrl, job.company.thumbnailUrl, job.appHr?.userAvatar, ...(job.companyPics ?? []).map((m) => m.name)]) if (p) paths.add(p)
+  }
+  for (const a of SEED_ACCOUNTS) paths.add(a.user.avatar)
+  for (const c of SEED_CONVERSATIONS) for (const m of c.members) paths.add(m.avatar)
+  paths.add(SEED_HR.userAvatar!)
+  return [...paths].filter((p) => p.startsWith('/images/')).sort()
+}
+
+/**
+ * The picture paths the app's own code asks for under its image base, read from its sources: a constant
+ * `settings.imageBaseUrl + '/common/x.png'` (or `${settings.imageBaseUrl}/…`), or a folder constant such as
+ * `const IMG = settings.imageBaseUrl + '/job/info'` with `${IMG}/name.png` below it.
+ */
+function appPaths(): string[] {
+  const paths = new Set<string>()
+  const sources = (readdirSync(join(ROOT, 'src'), { recursive: true }) as string[]).filter((f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f))
+  for (const file of sources) {
+    const text = readFileSync(join(ROOT, 'src', file), 'utf8')
+    for (const m of text.matchAll(/(?:const (\w+) = )?(?:settings\.imageBaseUrl \+ '([^']+)'|`\$\{settings\.imageBaseUrl\}([^`$]+)`)/g)) {
+      const tail = m[2] ?? m[3]
+      if (/\.\w+$/.test(tail)) paths.add(`/images${tail}`)
+      else if (m[1]) for (const n of text.matchAll(new RegExp(`\\$\\{${m[1]}\\}(/[^\`$]+)\``, 'g'))) paths.add(`/images${tail}${n[1]}`)
+    }
+  }
+  return [...paths].sort()
+}
+
+describe('pictures', () => {
+  const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif' }
+
+  it('finds the pictures of the seed and of the app', () => {
+    expect(seededPaths()).toEqual(expect.arrayContaining(['/images/avatar/10001.png', '/images/company/10/pic1.jpg']))
+    expect(appPaths()).toEqual(
+      expect.arrayContaining(['/images/common/nodata@2x.png', '/images/job/identity/intern.png', '/images/job/info/cert_licence.png', '/images/job/home/video_promo.gif']),
+    )
+  })
+
+  it.each([...seededPaths(), ...appPaths()])('serves a drawn picture at %s', async (path) => {
+    const { app } = inProcessStandin()
+    const res = await app.request(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe(TYPES[path.split('.').pop()!])
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    expect(bytes.length).toBeGreaterThan(600)
+    const meta = await sharp(bytes).metadata()
+    expect(meta.format).toBe({ png: 'png', jpg: 'jpeg', gif: 'gif' }[path.split('.').pop()!])
+    expect(Math.min(meta.width!, meta.height!)).toBeGreaterThanOrEqual(96)
+    expect(await colourCount(bytes)).toBeGreaterThanOrEqual(4)
+  })
+
+  it("gives a person the seed does not know a drawn avatar, the same one each time, and different people different ones", async () => {
+    const { app } = inProcessStandin()
+    const avatar = async (id: number) => Buffer.from(await (await app.request(`/images/avatar/${id}.png`)).arrayBuffer())
+    const pool = readdirSync(join(ROOT, 'standin', 'images', 'avatar', 'pool')).map((f) => readFileSync(join(ROOT, 'standin', 'images', 'avatar', 'pool', f)))
+    const first = await avatar(10077)
+    expect(pool.some((p) => p.equals(first))).toBe(true)
+    expect((await avatar(10077)).equals(first)).toBe(true)
+    const others = await Promise.all([10078, 10079, 10080, 10081].map(avatar))
+    expect(new Set([first, ...others].map((b) => b.toString('base64'))).size).toBeGreaterThan(1)
   })
 })
 

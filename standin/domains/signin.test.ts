@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { PROOF_TTL_MS } from '../proofs.ts'
+import { PASSWORD_PAUSE_MS, PROOF_TTL_MS } from '../proofs.ts'
 import { KNOWN_DEVICE_ID, demoAccount, type StandinUser } from '../seed/users.ts'
 import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from '../sms.ts'
 import type { SignInRecord, StandinStateOptions } from '../state.ts'
@@ -588,5 +588,86 @@ describe('the role the login page chose', () => {
     const s = signInStandin()
     expect(await s.smsLogin(seeker.phone, { userType: '01' })).toEqual(NOT_RECRUITER)
     expect(await s.login({ userName: seeker.phone, uuid: 'sms', code: '1234', userType: '00' })).toEqual(signedIn())
+  })
+})
+
+describe('guessing limits', () => {
+  const WRONG_CODE = refused('验证码错误')
+  const CODE_USED_UP = refused('验证码错误次数过多，请重新获取验证码')
+  const WRONG_PASSWORD = refused('账号或密码错误')
+  const paused = (minutes: number) => refused(`密码错误次数过多，请${minutes}分钟后再试`)
+
+  /** A try of a code: the code login (codeKey 1) or the password's second step (codeKey 4) on a new device. */
+  const codeTries: Array<[string, 1 | 4, (code: string) => Body]> = [
+    ['the code login', 1, (code) => ({ userName: seeker.phone, uuid: 'sms', code, ...on('phone-1') })],
+    ['the second step', 4, (code) => ({ userName: seeker.phone, uuid: 'account', password: seeker.password, code, ...on('phone-1') })],
+  ]
+
+  it.each(codeTries)('%s: the sixth try is refused even when right; a new code starts a fresh count', async (_name, codeKey, bodyOf) => {
+    const s = signInStandin()
+    await s.sendCode(seeker.phone, codeKey)
+    const replies = []
+    for (const code of ['0000', '1111', '2222', '3333', '4444']) replies.push(await s.login(bodyOf(code)))
+    expect(replies).toEqual([WRONG_CODE, WRONG_CODE, WRONG_CODE, WRONG_CODE, CODE_USED_UP])
+    expect(await s.login(bodyOf('1234'))).toEqual(CODE_USED_UP)
+    expect((await s.control('GET', `/sms?phone=${seeker.phone}`)).body).toEqual({ phone: seeker.phone, codes: [] })
+
+    await s.sendCode(seeker.phone, codeKey)
+    for (let i = 0; i < 4; i++) expect(await s.login(bodyOf('9999'))).toEqual(WRONG_CODE)
+    expect(await s.login(bodyOf('1234'))).toEqual(signedIn())
+  })
+
+  it('counts per phone and purpose: wrong code-login tries leave the second step and other phones alone', async () => {
+    const s = signInStandin()
+    for (const phone of [seeker.phone, newbie.phone]) await s.sendCode(phone, 1)
+    await s.sendCode(seeker.phone, 4)
+    for (let i = 0; i < 5; i++) await s.login({ userName: seeker.phone, uuid: 'sms', code: '0000' })
+    expect(await s.login({ userName: seeker.phone, uuid: 'sms', code: '1234' })).toEqual(CODE_USED_UP)
+    expect(await s.login({ userName: newbie.phone, uuid: 'sms', code: '1234' })).toEqual(signedIn())
+    expect(await s.login({ userName: seeker.phone, uuid: 'account', password: seeker.password, code: '1234', ...on('p') })).toEqual(signedIn())
+  })
+
+  it('ten wrong passwords pause the phone’s password logins for ten minutes, the right password and the second step too', async () => {
+    const clock = fakeClock()
+    const s = signInStandin({ now: clock.now })
+    const atHome = (pw: string) => ({ userName: seeker.phone, uuid: 'account', password: pw, ...on(KNOWN_DEVICE_ID) })
+    const replies = []
+    for (let i = 0; i < 10; i++) replies.push(await s.login(atHome(`Wrong@${i}`)))
+    expect(replies.slice(0, 9)).toEqual(Array(9).fill(WRONG_PASSWORD))
+    expect(replies[9]).toEqual(paused(10))
+
+    expect(await s.login(atHome(seeker.password))).toEqual(paused(10))
+    await s.sendCode(seeker.phone, 4)
+    expect(await s.login({ ...atHome(seeker.password), code: '1234' })).toEqual(paused(10))
+    clock.advance(PASSWORD_PAUSE_MS - 60_001)
+    expect(await s.login(atHome(seeker.password))).toEqual(paused(2))
+    // Other ways in and other phones are not paused.
+    expect(await s.smsLogin(seeker.phone)).toEqual(signedIn())
+    expect(await s.login({ userName: hr.phone, uuid: 'account', password: 'Wrong@1', ...on('p') })).toEqual(WRONG_PASSWORD)
+
+    clock.advance(60_001)
+    expect(await s.login(atHome(seeker.password))).toEqual(signedIn())
+  })
+
+  it('a password sign-in starts the count over; wrong passwords of the second step count too', async () => {
+    const s = signInStandin()
+    const atHome = (pw: string) => ({ userName: seeker.phone, uuid: 'account', password: pw, ...on(KNOWN_DEVICE_ID) })
+    for (let i = 0; i < 9; i++) await s.login(atHome('Wrong@2024'))
+    expect(await s.login(atHome(seeker.password))).toEqual(signedIn())
+    for (let i = 0; i < 8; i++) expect(await s.login(atHome('Wrong@2024'))).toEqual(WRONG_PASSWORD)
+    await s.sendCode(seeker.phone, 4)
+    const secondStep = { ...atHome('Wrong@2024'), code: '1234', ...on('new-device') }
+    expect(await s.login(secondStep)).toEqual(WRONG_PASSWORD)
+    expect(await s.login(secondStep)).toEqual(paused(10))
+    expect(await s.login(atHome(seeker.password))).toEqual(paused(10))
+  })
+
+  it('a reset forgets the counts', async () => {
+    const s = signInStandin()
+    const right = { userName: seeker.phone, uuid: 'account', password: seeker.password, ...on(KNOWN_DEVICE_ID) }
+    for (let i = 0; i < 10; i++) await s.login({ ...right, password: 'Wrong@2024' })
+    expect(await s.login(right)).toEqual(paused(10))
+    await s.control('POST', '/reset')
+    expect(await s.login(right)).toEqual(signedIn())
   })
 })

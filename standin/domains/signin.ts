@@ -6,12 +6,14 @@
  * needs the SMS step. It remembers per phone what it verified itself (see `proofs.ts`): a one-click login
  * needs the carrier's token confirmed by "oneLogin", a WeChat login the ids of its pre-login, and a
  * registration any verification of the phone within the window. The bodies carry nothing extra for it.
+ * Guessing is limited: a code takes five wrong tries (`SmsOutbox.attempt`), and ten wrong passwords pause
+ * the password logins of a phone (`PasswordTries`).
  */
 import { readJsonObject } from '../http/body.ts'
 import { BAD_PARAMS_MSG, ok, refuse, type ApiResult } from '../http/envelope.ts'
 import { isMobile, textOrNull } from '../http/fields.ts'
 import type { DomainContext } from '../http/types.ts'
-import { isCodeKey, type CodeKey } from '../sms.ts'
+import { isCodeKey, type CodeKey, type CodeVerdict } from '../sms.ts'
 import type { StandinState, UserRecord } from '../state.ts'
 
 export const SIGNIN_MSG = {
@@ -19,6 +21,7 @@ export const SIGNIN_MSG = {
   smsSent: '发送成功',
   smsTooOften: '验证码发送过于频繁，请稍后再试',
   wrongCode: '验证码错误',
+  codeExhausted: '验证码错误次数过多，请重新获取验证码',
   signedIn: '登录成功',
   noAccount: '请完善注册信息',
   registered: '注册成功',
@@ -29,6 +32,8 @@ export const SIGNIN_MSG = {
   recruiterNumber: '该手机号已注册为招聘者账号',
   alreadyRegistered: '该手机号已注册，请直接登录',
   wrongPassword: '账号或密码错误',
+  /** Followed by the minutes left of the pause and "分钟后再试". */
+  passwordPaused: '密码错误次数过多，请',
   smsStep: '为了您的账号安全，请进行短信验证',
   oneClickRefused: '一键登录校验失败，请使用验证码登录',
   wechatRefused: '微信登录校验失败',
@@ -37,6 +42,11 @@ export const SIGNIN_MSG = {
   wechatAuthFailed: '微信授权失败',
   cloudOneLoginFailed: '一键登录失败',
 } as const
+
+/** The refusal of a phone's password logins while they are paused, with the minutes left. */
+export function passwordPausedMsg(msLeft: number): string {
+  return `${SIGNIN_MSG.passwordPaused}${Math.max(1, Math.ceil(msLeft / 60_000))}分钟后再试`
+}
 
 /** Reply code of "the server wants more": the SMS second step of a password login. */
 export const SMS_STEP_CODE = 800
@@ -134,28 +144,52 @@ function logins(state: StandinState) {
     return record ? signIn(record, body) : noAccount()
   }
 
+  /** The refusal of a code that is not right; null for the right one. Wrong tries are counted. */
+  function codeRefusal(phone: string, codeKey: CodeKey, code: unknown): Reply | null {
+    const verdict: CodeVerdict = state.sms.attempt(phone, codeKey, code)
+    if (verdict === 'right') return null
+    return refuse(500, verdict === 'exhausted' ? SIGNIN_MSG.codeExhausted : SIGNIN_MSG.wrongCode)
+  }
+
+  const paused = (phone: string): Reply => refuse(500, passwordPausedMsg(state.passwordTries.pauseLeft(phone)))
+
+  /** A wrong password is counted; the one that starts the pause says so. */
+  const wrongPassword = (phone: string): Reply =>
+    state.passwordTries.wrong(phone) ? paused(phone) : refuse(500, SIGNIN_MSG.wrongPassword)
+
   function bySms(phone: string, body: Body): Reply {
-    if (!state.sms.isCurrent(phone, CODE_LOGIN, body.code)) return refuse(500, SIGNIN_MSG.wrongCode)
+    const refusal = codeRefusal(phone, CODE_LOGIN, body.code)
+    if (refusal) return refusal
     const record = state.userByPhone(phone)
     return roleRefusal(record, body) ?? codeVerified(phone, CODE_LOGIN, record, body)
   }
 
+  /**
+   * The password login and its SMS second step. While the phone's password logins are paused, both are
+   * refused, the right password and code too; a sign-in by password starts the count of wrong ones over.
+   */
   function byPassword(phone: string, body: Body): Reply {
     const record = state.userByPhone(phone)
+    if (record && state.passwordTries.pauseLeft(phone) > 0) return paused(phone)
     if (!given(body.code)) {
       // Same answer for an unknown number as for a new device: the reply never tells whether an account exists.
       if (!record) return smsStep()
-      if (!passwordMatches(record, body.password)) return refuse(500, SIGNIN_MSG.wrongPassword)
+      if (!passwordMatches(record, body.password)) return wrongPassword(phone)
       const refusal = roleRefusal(record, body)
       if (refusal) return refusal
       const deviceId = deviceIdOf(body)
       if (!deviceId || !record.signIn.deviceIds.includes(deviceId)) return smsStep()
+      state.passwordTries.passed(phone)
       state.proofs.add(phone, { kind: 'password' })
       return signIn(record, body)
     }
-    if (!state.sms.isCurrent(phone, SECOND_STEP, body.code)) return refuse(500, SIGNIN_MSG.wrongCode)
-    if (record && !passwordMatches(record, body.password)) return refuse(500, SIGNIN_MSG.wrongPassword)
-    return roleRefusal(record, body) ?? codeVerified(phone, SECOND_STEP, record, body)
+    const refusal = codeRefusal(phone, SECOND_STEP, body.code)
+    if (refusal) return refusal
+    if (record && !passwordMatches(record, body.password)) return wrongPassword(phone)
+    const roleRefused = roleRefusal(record, body)
+    if (roleRefused) return roleRefused
+    if (record) state.passwordTries.passed(phone)
+    return codeVerified(phone, SECOND_STEP, record, body)
   }
 
   /** The number "oneLogin" confirmed with the carrier within the window; the body only names it. */

@@ -4,4 +4,4 @@ import { createWebApps } from './web'
 
 export type * from './definitions'
 
-export const apps: AppsService = bindService<AppsService>('apps', createWebApps())
+export const apps: AppsService = bindService('apps', createWebApps())

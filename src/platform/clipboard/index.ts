@@ -4,4 +4,4 @@ import { createWebClipboard } from './web'
 
 export type * from './definitions'
 
-export const clipboard: ClipboardService = bindService<ClipboardService>('clipboard', createWebClipboard())
+export const clipboard: ClipboardService = bindService('clipboard', createWebClipboard())

@@ -5,4 +5,4 @@ import { settings } from '@/app/config'
 
 export type * from './definitions'
 
-export const cloud: CloudService = bindService<CloudService>('cloud', createHttpCloud(() => settings.cloudBase))
+export const cloud: CloudService = bindService('cloud', createHttpCloud(() => settings.cloudBase))

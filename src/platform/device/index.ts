@@ -4,4 +4,4 @@ import { createWebDevice } from './web'
 
 export type * from './definitions'
 
-export const device: DeviceService = bindService<DeviceService>('device', createWebDevice())
+export const device: DeviceService = bindService('device', createWebDevice())

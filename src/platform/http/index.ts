@@ -4,4 +4,4 @@ import { createWebHttp } from './web'
 
 export type * from './definitions'
 
-export const http: HttpService = bindService<HttpService>('http', createWebHttp())
+export const http: HttpService = bindService('http', createWebHttp())

@@ -4,4 +4,4 @@ import { createWebInstaller } from './web'
 
 export type * from './definitions'
 
-export const installer: InstallerService = bindService<InstallerService>('installer', createWebInstaller())
+export const installer: InstallerService = bindService('installer', createWebInstaller())

@@ -4,4 +4,4 @@ import { createWebKeyboard } from './web'
 
 export type * from './definitions'
 
-export const keyboard: KeyboardService = bindService<KeyboardService>('keyboard', createWebKeyboard())
+export const keyboard: KeyboardService = bindService('keyboard', createWebKeyboard())

@@ -1,3 +1,4 @@
+import { device } from '../device'
 import type { KeyboardService } from './definitions'
 
 /**
@@ -6,6 +7,7 @@ import type { KeyboardService } from './definitions'
  */
 export function createWebKeyboard(): KeyboardService {
   return {
+    resizesPage: () => device.info().osName === 'android',
     onHeightChange(fn) {
       const vv = window.visualViewport
       if (!vv) return () => {}

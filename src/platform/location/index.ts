@@ -4,4 +4,4 @@ import { createWebLocation } from './web'
 
 export type * from './definitions'
 
-export const location: LocationService = bindService<LocationService>('location', createWebLocation())
+export const location: LocationService = bindService('location', createWebLocation())

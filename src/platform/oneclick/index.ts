@@ -9,4 +9,4 @@ export { OneClickError } from './definitions'
  * The phone shells carry no carrier SDK yet: until one is added, the phone behaves like a
  * phone whose carrier cannot identify the number, and the code form is used.
  */
-export const oneClick: OneClickService = bindService<OneClickService>('oneClick', createWebOneClick())
+export const oneClick: OneClickService = bindService('oneClick', createWebOneClick())

@@ -4,4 +4,4 @@ import { createWebPermission } from './web'
 
 export type * from './definitions'
 
-export const permission: PermissionService = bindService<PermissionService>('permission', createWebPermission())
+export const permission: PermissionService = bindService('permission', createWebPermission())

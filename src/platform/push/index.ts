@@ -4,4 +4,4 @@ import { createWebPush } from './web'
 
 export type * from './definitions'
 
-export const push: PushService = bindService<PushService>('push', createWebPush())
+export const push: PushService = bindService('push', createWebPush())

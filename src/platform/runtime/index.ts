@@ -4,4 +4,4 @@ import { createWebRuntime } from './web'
 
 export type * from './definitions'
 
-export const runtime: RuntimeService = bindService<RuntimeService>('runtime', createWebRuntime())
+export const runtime: RuntimeService = bindService('runtime', createWebRuntime())

@@ -4,7 +4,7 @@ import { createWebSocketService } from './web'
 
 export type * from './definitions'
 
-export const socket: SocketService = bindService<SocketService>(
+export const socket: SocketService = bindService(
   'socket',
   typeof WebSocket === 'undefined' ? { connect: () => { throw new Error('socket:fail unavailable') } } : createWebSocketService(),
 )

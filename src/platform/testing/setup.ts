@@ -1,12 +1,9 @@
 import { afterAll, beforeEach } from 'vitest'
 import { installTestPlatform } from './index'
 
-// Every test starts on a fresh set of platform doubles, and (in the app's tests, which have a
-// window) with no reply that an earlier test asked for ahead.
-beforeEach(async () => {
+// Every test starts on a fresh set of platform doubles.
+beforeEach(() => {
   installTestPlatform()
-  // A test file that mocks the module may leave the reset out.
-  if (typeof window !== 'undefined') (await import('@/net/jobs')).dropEarlyJobs?.()
 })
 
 // Components may leave timers behind (Vant's fixed bars measure themselves 100 ms after

@@ -41,6 +41,11 @@ export interface UiService {
   showLoading(options: { title: string; mask?: boolean; owner?: string }): void
   /** Lets go of the mask for `owner`; it hides when no owner holds it any more. */
   hideLoading(owner?: string): void
+  /**
+   * A page shows a loading state of its own: until the returned release, the mask's box stays
+   * out of sight (its tap blocker still works), so only one loading indicator shows at a time.
+   */
+  holdInlineLoading(): () => void
   modal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the chosen index; rejects when the sheet is cancelled. */
   actionSheet(options: ActionSheetOptions): Promise<number>

@@ -4,4 +4,4 @@ import { createVantUi } from './vant'
 
 export type * from './definitions'
 
-export const ui: UiService = bindService<UiService>('ui', createVantUi())
+export const ui: UiService = bindService('ui', createVantUi())

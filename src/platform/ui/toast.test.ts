@@ -65,3 +65,54 @@ describe('the loading mask among popups', () => {
     expect(Number(box.style.zIndex)).toBeGreaterThan(later)
   })
 })
+
+describe('the loading mask and other indicators', () => {
+  it('keeps its box out of sight while a message or a page loading state stands in its place', async () => {
+    const mask = mountLoadingMask()
+    mask.show('消息收取中…', false)
+    await settle()
+    const box = document.querySelector<HTMLElement>('.loading-mask')!
+    expect(box.style.display).not.toBe('none')
+    mask.giveWay('toast', true)
+    await settle()
+    expect(box.style.display).toBe('none')
+    mask.giveWay('inline', true)
+    mask.giveWay('toast', false)
+    await settle()
+    expect(box.style.display).toBe('none')
+    mask.giveWay('inline', false)
+    await settle()
+    expect(box.style.display).not.toBe('none')
+  })
+})
+
+describe('the ui service', () => {
+  it('draws a toast over no loading mask: the mask comes back when the toast is gone', async () => {
+    const { createVantUi } = await import('./vant')
+    const ui = createVantUi()
+    ui.showLoading({ title: '消息收取中…', mask: false, owner: 'chat' })
+    await settle()
+    const box = () => document.querySelector<HTMLElement>('.loading-mask')!
+    expect(box().style.display).not.toBe('none')
+    ui.toast({ title: '消息重连失败', icon: 'none', duration: 1000 })
+    await settle()
+    expect(box().style.display).toBe('none')
+    expect(document.body.textContent).toContain('消息重连失败')
+    await new Promise((r) => setTimeout(r, 900))
+    await settle()
+    expect(box().style.display).not.toBe('none')
+  })
+
+  it('shows a request mask under a page loading state as its tap blocker only', async () => {
+    const { createVantUi } = await import('./vant')
+    const ui = createVantUi()
+    const release = ui.holdInlineLoading()
+    ui.showLoading({ title: '请稍候...' })
+    await settle()
+    expect(document.querySelector<HTMLElement>('.loading-mask')!.style.display).toBe('none')
+    expect(document.querySelector<HTMLElement>('.loading-mask-blocker')!.style.display).not.toBe('none')
+    release()
+    await settle()
+    expect(document.querySelector<HTMLElement>('.loading-mask')!.style.display).not.toBe('none')
+  })
+})

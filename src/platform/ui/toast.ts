@@ -12,6 +12,11 @@ export { showLoadingToast, showToast } from 'vant'
 export interface LoadingMask {
   show(message: string, forbidClick: boolean): void
   hide(): void
+  /**
+   * Keeps the box out of sight while something else stands in its place (a toast, a page's own
+   * loading state); the blocker still takes the taps it would.
+   */
+  giveWay(why: 'toast' | 'inline', on: boolean): void
 }
 
 /**
@@ -21,7 +26,7 @@ export interface LoadingMask {
  * here a transparent layer of its own blocks them.
  */
 export function mountLoadingMask(): LoadingMask {
-  const state = reactive({ show: false, message: '', forbidClick: true, zIndex: 0 })
+  const state = reactive({ show: false, message: '', forbidClick: true, zIndex: 0, toast: false, inline: false })
   const host = document.createElement('div')
   host.className = 'loading-mask-host'
   document.body.appendChild(host)
@@ -33,7 +38,7 @@ export function mountLoadingMask(): LoadingMask {
           h(Loading, { class: 'van-toast__loading', type: 'spinner' }),
           h('div', { class: 'van-toast__text' }, state.message),
         ]),
-        [[vShow, state.show]],
+        [[vShow, state.show && !state.toast && !state.inline]],
       ),
     ],
   }).mount(host)
@@ -45,6 +50,9 @@ export function mountLoadingMask(): LoadingMask {
     },
     hide() {
       state.show = false
+    },
+    giveWay(why, on) {
+      state[why] = on
     },
   }
 }

@@ -12,6 +12,8 @@ export function createVantUi(): UiService {
   let toastHandle: ToastWrapperInstance | null = null
   let loadingMask: LoadingMask | null = null
   const loadingOwners = createLoadingOwners()
+  /** Pages showing a loading state of their own. */
+  let inlineLoading = 0
   // The toast kit loads with the first toast or mask; calls keep their order meanwhile.
   let kit: Promise<ToastKit> | null = null
   const withKit = (fn: (k: ToastKit) => void) => {
@@ -28,25 +30,33 @@ export function createVantUi(): UiService {
           return
         }
         const icon = o.icon && o.icon !== 'none' ? ICONS[o.icon] : undefined
-        toastHandle = showToast({
+        // A message is never drawn over the loading mask's box: the box waits while it shows.
+        loadingMask?.giveWay('toast', true)
+        const handle: ToastWrapperInstance = showToast({
           message: o.title,
           type: icon ? (icon === 'fail' ? 'fail' : 'success') : 'text',
           duration: o.duration ?? 1500,
           forbidClick: o.mask ?? false,
           position: o.position ?? 'middle',
           wordBreak: 'break-word',
+          onClose: () => {
+            if (toastHandle === handle) loadingMask?.giveWay('toast', false)
+          },
         })
+        toastHandle = handle
       })
     },
     hideToast() {
       withKit(() => {
         toastHandle?.close()
         toastHandle = null
+        loadingMask?.giveWay('toast', false)
       })
     },
     showLoading({ title, mask = true, owner = DEFAULT_OWNER }) {
       withKit(({ mountLoadingMask }) => {
         loadingMask ??= mountLoadingMask()
+        loadingMask.giveWay('inline', inlineLoading > 0)
         loadingOwners.hold(owner, { title, mask })
         loadingMask.show(title, mask)
       })
@@ -57,6 +67,17 @@ export function createVantUi(): UiService {
         if (latest) loadingMask?.show(latest.title, latest.mask)
         else loadingMask?.hide()
       })
+    },
+    holdInlineLoading() {
+      inlineLoading++
+      loadingMask?.giveWay('inline', true)
+      let held = true
+      return () => {
+        if (!held) return
+        held = false
+        inlineLoading--
+        loadingMask?.giveWay('inline', inlineLoading > 0)
+      }
     },
     async modal(o: ModalOptions): Promise<ModalResult> {
       const { showDialog } = await import('./dialog')

@@ -28,3 +28,17 @@ describe('kvo-state', () => {
     expect(img.attributes('src')).toMatch(/\/images\/common\/nodata@2x\.png$/)
   })
 })
+
+describe('kvo-state and the loading mask', () => {
+  it('holds the mask out of sight only while it shows its own loading state', async () => {
+    const { testPlatform } = await import('@/platform/testing')
+    const loading = testPlatform().ui.loading
+    const w = mountWith('loading')
+    expect(loading.inline).toBe(1)
+    await w.setProps({ status: 'ready' })
+    expect(loading.inline).toBe(0)
+    await w.setProps({ status: 'loading' })
+    w.unmount()
+    expect(loading.inline).toBe(0)
+  })
+})

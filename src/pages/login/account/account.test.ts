@@ -83,11 +83,25 @@ describe('password login: field checks', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('the phone field takes at most 11 characters; the eye shows the password until the field is focused again', async () => {
+  it.each([
+    ['typed or pasted', '138264013579', '138264013579'],
+    ['with spaces', '138 2640 1357', '138 2640 1357'],
+    ['far too long', '1382640135713826401357', '13826401357138264013'],
+  ])('a number %s is never cut to another one: it shows as typed (up to 20) and is refused', async (_, typed, shown) => {
+    const p = server({ code: 200, msg: '', token: 't' }, seeker)
     await open()
-    type('请输入手机号', '138264013579')
+    fill(typed, 'Lumaro@2024')
     await app!.settle()
-    expect(input('请输入手机号').value).toBe('13826401357')
+    expect(input('请输入手机号').value).toBe(shown)
+    blur('请输入手机号')
+    tickConsent()
+    await tapLogin()
+    expect(toasts()).toEqual(['手机格式不正确', '手机格式不正确'])
+    expect(p.http.requests).toHaveLength(0)
+  })
+
+  it('the eye shows the password until the field is focused again', async () => {
+    await open()
     const pwd = input('请输入密码')
     expect(pwd.type).toBe('password')
     document.querySelector<HTMLElement>('.van-field__right-icon')!.click()

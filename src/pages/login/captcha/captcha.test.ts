@@ -138,14 +138,14 @@ describe('SMS second step: the code', () => {
     expect(bodiesTo('/login').map((b) => b.code)).toEqual(['1234'])
   })
 
-  it('a wrong code shows "验证码错误！！" and the page stays for another try', async () => {
+  it('a wrong code shows the server\'s message and the page stays for another try', async () => {
     server()
     await openWith(prepared)
     await pressKeys('9999')
     await app!.settle()
     button('确 定').click()
     await app!.settle()
-    expect(toasts().at(-1)).toBe('验证码错误！！')
+    expect(toasts().at(-1)).toBe('验证码错误')
     expect(top()).toBe(`/pages/login/captcha/captcha?userName=${PHONE}`)
     await pressKeys('⌫⌫⌫⌫1234')
     await app!.settle()
@@ -179,6 +179,104 @@ describe('SMS second step: the code', () => {
     button('确 定').click()
     await app!.settle()
     expect(top()).toBe('/pages/login/index/index?fromUid=undefined&sharePath=undefined')
+  })
+})
+
+describe('SMS second step: refusals', () => {
+  it.each([
+    ['a code used up by wrong tries', { code: 500, msg: '验证码错误次数过多，请重新获取验证码', data: null }, '验证码错误次数过多，请重新获取验证码'],
+    ['paused password logins', { code: 500, msg: '密码错误次数过多，请10分钟后再试', data: null }, '密码错误次数过多，请10分钟后再试'],
+    ['a refusal without a reason', { code: 500, msg: '', data: null }, '验证码错误！！'],
+  ])('%s: toasts %j, and the page stays', async (_, reply: Reply, shown) => {
+    serve({ '/sms/code': () => ({ code: 200, msg: '发送成功', data: true }), '/login': () => reply })
+    await openWith(prepared)
+    await pressKeys('1234')
+    await app!.settle()
+    button('确 定').click()
+    await app!.settle()
+    expect(toasts().at(-1)).toBe(shown)
+    expect(top()).toBe(`/pages/login/captcha/captcha?userName=${PHONE}`)
+  })
+})
+
+/** A key of the physical keyboard, pressed in the page. */
+function keydown(key: string, init: KeyboardEventInit = {}) {
+  document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }))
+}
+
+/** A mouse click on the number keyboard's key, by its text, or "⌫" for delete. */
+function clickKey(k: string) {
+  const keys = [...document.querySelectorAll<HTMLElement>('.van-number-keyboard .van-key')]
+  const key = k === '⌫' ? document.querySelector<HTMLElement>('.van-number-keyboard .van-key--delete') : keys.find((el) => el.textContent?.trim() === k)
+  key!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+}
+
+function paste(text: string) {
+  const event = new Event('paste', { bubbles: true, cancelable: true })
+  Object.defineProperty(event, 'clipboardData', { value: { getData: () => text } })
+  document.body.dispatchEvent(event)
+}
+
+describe('SMS second step without a touch screen', () => {
+  it('the physical keyboard types digits and Backspace deletes; other keys and shortcuts type nothing', async () => {
+    server()
+    await openWith(prepared)
+    for (const key of ['1', 'a', '2', 'Enter', '3']) keydown(key)
+    keydown('4', { ctrlKey: true })
+    await app!.settle()
+    expect(boxes()).toEqual(['1', '2', '3', ''])
+    keydown('Backspace')
+    for (const key of ['4', '5', '6']) keydown(key)
+    await app!.settle()
+    expect(boxes()).toEqual(['1', '2', '4', '5'])
+    button('确 定').click()
+    await app!.settle()
+    expect(bodiesTo('/login').map((b) => b.code)).toEqual(['1245'])
+  })
+
+  it('mouse clicks on the number keyboard type and delete, once per click; a touch is not typed twice', async () => {
+    server()
+    await openWith(prepared)
+    for (const k of '12⌫3') clickKey(k)
+    await app!.settle()
+    expect(boxes()).toEqual(['1', '3', '', ''])
+    // A tap: the keyboard takes the touch, and the browser's click that follows it types nothing more.
+    await pressKeys('4')
+    clickKey('4')
+    await app!.settle()
+    expect(boxes()).toEqual(['1', '3', '4', ''])
+  })
+
+  it('a pasted code is taken as its digits', async () => {
+    server()
+    await openWith(prepared)
+    paste('【Lumaro】验证码 1234，5分钟内有效')
+    await app!.settle()
+    expect(boxes()).toEqual(['1', '2', '3', '4'])
+    button('确 定').click()
+    await app!.settle()
+    expect(top()).toBe('/pages/login/index/index?fromUid=7&sharePath=0')
+  })
+
+  it('types only while the page is on top, and only with a prepared login', async () => {
+    server()
+    await openWith(prepared)
+    await app!.router.navigateTo('/pages/login/privacy/privacy')
+    await app!.settle()
+    keydown('1')
+    paste('1234')
+    await app!.router.navigateBack()
+    await app!.settle()
+    expect(boxes()).toEqual(['', '', '', ''])
+    keydown('7')
+    await app!.settle()
+    expect(boxes()).toEqual(['7', '', '', ''])
+    app!.wrapper.unmount()
+
+    await openWith(null)
+    keydown('1')
+    await app!.settle()
+    expect(boxes()).toEqual([])
   })
 })
 

@@ -106,6 +106,44 @@ describe('code form checks', () => {
   })
 })
 
+describe('phone and code fields', () => {
+  it.each([
+    ['with a digit too many', '138264013579'],
+    ['with the country code', '+8613826401357'],
+  ])('a number typed or pasted %s stays whole and is refused: no code goes out', async (_, typed) => {
+    serve({})
+    app = await mountAppAt(SHARED)
+    await input('phone').setValue(typed)
+    expect(input('phone').element.value).toBe(typed)
+    await click('获取验证码')
+    await wait(550)
+    await app.settle()
+    expect(toasts()).toEqual(['请输入正确的手机号'])
+    expect(sent('/sms/code')).toHaveLength(0)
+  })
+
+  it('the code field asks for the phone\'s one-time code, with the number pad', async () => {
+    app = await mountAppAt(SHARED)
+    expect(input('code').attributes()).toMatchObject({ autocomplete: 'one-time-code', inputmode: 'numeric' })
+  })
+
+  it.each([
+    ['the SMS text', '【Lumaro】验证码 1234，5分钟内有效', '1234'],
+    ['spaced digits', ' 12 34 ', '1234'],
+    ['full-width digits', '１２３４', '1234'],
+    ['a filled-in code', '0417', '0417'],
+    ['a fifth digit typed', '12345', '1234'],
+  ])('%s in the code field is taken as its code', async (_, pasted, code) => {
+    serve(signedIn(seeker))
+    app = await mountAppAt(SHARED)
+    await fill('13826401357', pasted)
+    expect(input('code').element.value).toBe(code)
+    await tickConsent()
+    await click('登 录')
+    expect(bodyOf('/login')).toMatchObject({ code })
+  })
+})
+
 describe('consent gate', () => {
   it('holds the login in the agreements popup; "稍后再说" only closes it, "同意并进入" ticks the box and logs in at once', async () => {
     // A refused code keeps the page, so the ticked box can be seen after the login went out.
@@ -240,6 +278,7 @@ describe('after the SMS login', () => {
 
   it.each([
     [{ code: 500, msg: '验证码错误', data: null }, '验证码错误'],
+    [{ code: 500, msg: '验证码错误次数过多，请重新获取验证码', data: null }, '验证码错误次数过多，请重新获取验证码'],
     [{ code: 500, msg: '', data: null }, '登录失败，请稍后重试'],
   ])('a refusal %j toasts %s and the form stays as it was', async (reply, text) => {
     serve({ '/login': reply })

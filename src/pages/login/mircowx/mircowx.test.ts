@@ -3,6 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { mountAppAt, type MountedApp } from '@/app/testing'
 import { settings } from '@/app/config'
 import { storageGet } from '@/utils/storage'
+import { useLoginerStore } from '@/stores/loginer'
 
 const PAGE = '/pages/login/mircowx/mircowx?fromUid=7&sharePath=0'
 const MOBILE = '13700001111'
@@ -139,13 +140,13 @@ describe('WeChat login page', () => {
       'a job seeker without identity',
       { code: 200, msg: '', data: null, token: 'tok-wx' },
       { userId: 3, userName: MOBILE, userType: '00' },
-      `/pages/login/register/register?exist=true&userName=${MOBILE}&openid=o-wx-1&unionid=u-wx-1`,
+      `/pages/login/register/register?exist=true&userName=${MOBILE}`,
     ],
     [
       'a number without account',
       { code: 200, msg: '请完善注册信息', data: null },
       undefined,
-      `/pages/login/register/register?userName=${MOBILE}&openid=o-wx-1&unionid=u-wx-1&fromUid=7&sharePath=0`,
+      `/pages/login/register/register?userName=${MOBILE}&fromUid=7&sharePath=0`,
     ],
   ])('%s ends on %s', async (_who, reply, user, landing) => {
     await open()
@@ -153,6 +154,37 @@ describe('WeChat login page', () => {
     await tick()
     await wechatLogin()
     expect(top()).toBe(landing)
+  })
+
+  it.each([
+    ['a number without account', { code: 200, msg: '请完善注册信息', data: null }, undefined],
+    ['a job seeker without identity', { code: 200, msg: '', data: null, token: 'tok-wx' }, { userId: 3, userName: MOBILE, userType: '00' }],
+  ])('%s: WeChat\'s ids reach the registration in memory, never in an address, and are sent with it', async (_who, reply, user) => {
+    await open()
+    const seen: string[] = []
+    app!.router.onChange((entry) => void (entry && seen.push(entry.url)))
+    server(reply, undefined, user)
+    await tick()
+    await wechatLogin()
+    expect(top()).toMatch(/^\/pages\/login\/register\/register\?/)
+    for (const url of [...seen, ...app!.router.stack.map((e) => e.url)]) {
+      expect(url).not.toContain(ids.openid)
+      expect(url).not.toContain(ids.unionid)
+    }
+    await click([...document.querySelectorAll('[role="radio"]')].find((b) => b.textContent?.trim() === '普工')!)
+    await click(button('确认并登录'))
+    const bodies = testPlatform().http.requests.filter((r) => r.options.url.endsWith('/login'))
+    expect(bodies).toHaveLength(2)
+    expect(bodies[1].options.data).toMatchObject({ uuid: 'account', idTag: 2, userName: MOBILE, ...ids })
+  })
+
+  it('a sign-in that needs no registration keeps no WeChat ids in memory', async () => {
+    await open()
+    server({ code: 200, msg: '', data: null, token: 'tok-wx' }, undefined, { userId: 1, userName: MOBILE, userType: '00', idTag: 2 })
+    await tick()
+    await wechatLogin()
+    expect(top()).toBe('/pages/login/index/index?fromUid=7&sharePath=0')
+    expect(useLoginerStore().pendingWechat).toBeNull()
   })
 
   it('an HR user on iOS is refused by the user check and the page stays', async () => {

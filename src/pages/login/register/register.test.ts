@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { mountAppAt, type MountedApp } from '@/app/testing'
 import { storageGet } from '@/utils/storage'
+import { useLoginerStore, type WechatHandOver } from '@/stores/loginer'
 import { skillCategoryTree } from './skillTree'
 
 const PHONE = '13700001111'
@@ -282,16 +283,24 @@ describe('sending the registration', () => {
   })
 
   it.each([
-    ['WeChat ids in the address', '&openid=o-1&unionid=u-1', { openid: 'o-1', unionid: 'u-1' }, []],
-    ['an openid alone', '&openid=o-1', { openid: 'o-1' }, ['unionid']],
-    ['no ids', '', {}, ['openid', 'unionid']],
-    ['ids "undefined" or empty', '&openid=undefined&unionid=', {}, ['openid', 'unionid']],
-  ])('%s: sent as the address gave them', async (_who, extra, sent, absent) => {
-    await open(`${PAGE}&userType=01${extra}`)
+    ['WeChat ids handed over for this number', { userName: PHONE, openid: 'o-1', unionid: 'u-1' }, '', { openid: 'o-1', unionid: 'u-1' }, []],
+    ['an openid alone', { userName: PHONE, openid: 'o-1' }, '', { openid: 'o-1' }, ['unionid']],
+    ['ids handed over for another number', { userName: '13900002222', openid: 'o-1', unionid: 'u-1' }, '', {}, ['openid', 'unionid']],
+    ['no ids (a reload: nothing in memory)', null, '', {}, ['openid', 'unionid']],
+    ['ids in the address only', null, '&openid=o-1&unionid=u-1', {}, ['openid', 'unionid']],
+  ])('%s: the registration sends what was handed over; the address keeps no ids', async (_who, handed: WechatHandOver | null, extra, sent, absent) => {
+    serverAccepts()
+    app = await mountAppAt('/pages/my/collect/collect')
+    if (handed) useLoginerStore().handOverWechat(handed)
+    await app.router.navigateTo(`${PAGE}&userType=01${extra}`)
+    await app.settle()
+    // WeChat's ids never stay in the address, whatever brought them.
+    expect(top()).toBe(`${PAGE}&userType=01`)
     await identity('普工')
     const body = (await submit())!
     expect(body).toMatchObject({ ...sent, userType: '00' })
     for (const key of absent) expect(body).not.toHaveProperty(key)
+    expect(useLoginerStore().pendingWechat).toBeNull()
   })
 
   it('a 实习生 sends the school', async () => {

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { testPlatform } from './testing'
+import { keyboard } from './keyboard'
+import { policy } from './policy'
+
+describe('the rules that differ by system', () => {
+  it.each([
+    ['ios', 'app', { quits: true, hr: false, appStore: true, settings: 'location', browser: false, resizes: false }],
+    ['android', 'app', { quits: false, hr: true, appStore: false, settings: 'app', browser: false, resizes: true }],
+    ['android', 'web', { quits: false, hr: true, appStore: false, settings: 'app', browser: true, resizes: true }],
+  ] as const)('on %s (%s)', (osName, appPlatform, expected) => {
+    testPlatform().device.set({ osName, appPlatform })
+    expect({
+      quits: policy.quitsOnPrivacyRefusal(),
+      hr: policy.hrSignInAllowed(),
+      appStore: policy.updatesThroughAppStore(),
+      settings: policy.locationSettingsPage(),
+      browser: policy.locationAllowedInBrowser(),
+      resizes: keyboard.resizesPage(),
+    }).toEqual(expected)
+  })
+})

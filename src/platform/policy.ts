@@ -1,0 +1,21 @@
+/**
+ * The product's rules that differ by the phone's system, each under a name. Pages, components
+ * and stores ask these (or a service's capability, such as \`keyboard.resizesPage()\`) and never
+ * compare the system's name themselves.
+ */
+import { device } from './device'
+
+const isIos = () => device.info().osName === 'ios'
+
+export const policy = {
+  /** "不同意" in the privacy dialog leaves the app on iOS; on Android the dialog stays. */
+  quitsOnPrivacyRefusal: isIos,
+  /** HR accounts ("01") may not sign in on iOS. */
+  hrSignInAllowed: () => !isIos(),
+  /** Updates come from the App Store on iOS; elsewhere from the makers' stores or the package. */
+  updatesThroughAppStore: isIos,
+  /** The system settings page where location is allowed: iOS's location services, else this app's page. */
+  locationSettingsPage: (): 'location' | 'app' => (isIos() ? 'location' : 'app'),
+  /** In a browser, location is allowed in the browser's own settings, which the app cannot open. */
+  locationAllowedInBrowser: () => device.info().appPlatform === 'web',
+} as const
