@@ -240,7 +240,7 @@ describe('the message tab of a job seeker', () => {
     expect(await mask.innerText()).toContain('正在疯狂加载...')
     await phone.shot('msg-loading')
 
-    const failed = msgPage(phone).locator('.failed')
+    const failed = msgPage(phone).locator('[data-status="failed"]')
     await failed.waitFor({ timeout: 5_000 })
     expect(await failed.innerText()).toContain('加载失败')
     expect(await mask.count()).toBe(0)
@@ -251,13 +251,62 @@ describe('the message tab of a job seeker', () => {
     expect(await failed.count()).toBe(0)
   })
 
+  it.each([
+    ['an HTTP 500', { kind: 'http500' }, '服务器开小差了，请稍后重试', 'http500'],
+    ['a reply that is not JSON', { kind: 'notjson' }, '数据异常，请稍后重试', 'malformed'],
+    ['a refusal', { kind: 'refuse', msg: '会话服务维护中' }, '会话服务维护中', 'refused'],
+  ])('a first list that gets %s says so with "重新加载", not "暂无数据"; a later one keeps the rows and says so', async (_name, fault, says, shot) => {
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
+    await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/pages\/tabbar\/index\/index/)
+    await j.control('/fault', { path: '/chat', method: 'GET', times: 1, ...fault })
+    await phone.page.locator('.app-tabbar [data-slot="1"]').click()
+    const failed = msgPage(phone).locator('[data-status="failed"]')
+    await failed.waitFor({ timeout: 5_000 })
+    expect(await failed.innerText()).toContain(says)
+    expect(await msgPage(phone).innerText()).not.toContain('暂无数据')
+    await phone.shot(`msg-list-${shot}`)
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => titles(phone)).toEqual([WITH_HR.title, WITH_OTHER.title])
+
+    // The next show fails too: the rows stay, with what went wrong and a way to load again.
+    await j.control('/fault', { path: '/chat', method: 'GET', times: 1, ...fault })
+    await phone.page.locator('.app-tabbar [data-slot="0"]').click()
+    await phone.page.locator('.app-tabbar [data-slot="1"]').click()
+    const stale = msgPage(phone).locator('.stale')
+    await stale.waitFor({ timeout: 5_000 })
+    expect(await stale.innerText()).toContain(`列表未能更新：${says}`)
+    expect(await titles(phone)).toEqual([WITH_HR.title, WITH_OTHER.title])
+    await stale.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => stale.count()).toBe(0)
+  })
+
+  it('"删除" and "全部已读" that the server refuses say why and change nothing', async () => {
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
+    await openMessageTab(phone)
+    await expect.poll(() => slotBadge(phone)).not.toBe('')
+    const badges = await tabBadges(phone)
+    await j.control('/fault', { path: '/chat/read', method: 'GET', kind: 'refuse', msg: '请稍后再试', times: 1 })
+    await msgPage(phone).getByRole('button', { name: '全部已读' }).click()
+    await expect.poll(() => phone.page.locator('.van-toast', { hasText: '请稍后再试' }).isVisible()).toBe(true)
+    expect(await phone.page.locator('.van-toast', { hasText: '已为您光速读完全部信息~' }).count()).toBe(0)
+    expect(await tabBadges(phone)).toEqual(badges)
+
+    const otherRow = rowOf(phone, WITH_OTHER.title)
+    await j.control('/fault', { path: '/chat/del/*', kind: 'http500', times: 1 })
+    await swipeLeft(phone, otherRow)
+    await expect.poll(() => offsetOf(otherRow)).toBeLessThan(-40)
+    await otherRow.getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => phone.page.locator('.van-toast', { hasText: '服务器开小差了，请稍后重试' }).isVisible()).toBe(true)
+    expect(await titles(phone)).toEqual([WITH_HR.title, WITH_OTHER.title])
+  })
+
   it('an account without notices shows "暂无数据" on "系统通知"', async () => {
     const phone = await j.phone({ consent: true, signedInAs: 'other' })
     await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/pages\/tabbar\/interview\/interview/)
     await phone.page.locator('.app-tabbar [data-slot="1"]').click()
     await expectTop(phone, MSG)
     await msgPage(phone).locator('.van-tab', { hasText: '系统通知' }).click()
-    const empty = msgPage(phone).locator('.empty')
+    const empty = msgPage(phone).locator('[data-status="empty"]')
     await empty.waitFor({ timeout: 5_000 })
     expect(await empty.innerText()).toContain('暂无数据')
     await expect.poll(() => empty.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)

@@ -48,4 +48,18 @@ describe('unread store', () => {
     })
     expect(noCounts()).toEqual({ totalNum: 0, imsNum: 0, pushNum: 0 })
   })
+
+  it('takes the readable counts of a reply and keeps the rest', () => {
+    expect(mergeCounts({ totalNum: 5, imsNum: 3, pushNum: 2 }, { totalNum: '4', imsNum: 0, pushNum: null })).toEqual({ totalNum: 4, imsNum: 0, pushNum: 2 })
+    expect(mergeCounts({ totalNum: 5, imsNum: 3, pushNum: 2 }, { totalNum: -1, imsNum: 'x' })).toEqual({ totalNum: 5, imsNum: 3, pushNum: 2 })
+  })
+
+  it('forgets the counts and takes the badge away on clear', async () => {
+    const store = useUnreadStore()
+    answer({ totalNum: 3, imsNum: 2, pushNum: 1 })
+    await store.refresh()
+    store.clear()
+    expect(store.counts).toEqual(noCounts())
+    expect(badge()).toBe('')
+  })
 })

@@ -52,9 +52,10 @@ export const useUnreadStore = defineStore('unread', () => {
     if (TAB_PAGES.includes(currentRoute())) showOnTabBar()
   }
 
-  /** Forgets the counts (sign-out). */
+  /** Forgets the counts and takes the badge away: nobody keeps them current any more (sign-out, the tab closed). */
   function clear(): void {
     Object.assign(counts, noCounts())
+    showOnTabBar()
   }
 
   return { counts, refresh, countLive, showOnTabBar, clear }

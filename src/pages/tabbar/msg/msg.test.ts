@@ -38,6 +38,17 @@ const notice = (id: number, over: Partial<Notification> = {}): Notification => (
   ...over,
 })
 
+/** Replies a failing server gives, and the reason the page gives for each (none for a bare refusal). */
+const BROKEN = {
+  'an HTTP 500': { reply: { statusCode: 500, data: 'Internal Server Error' }, says: '服务器开小差了，请稍后重试' },
+  'a reply that is not JSON': { reply: { statusCode: 200, data: '<html>bad gateway</html>' }, says: '数据异常，请稍后重试' },
+  'a list that is not a list': { reply: { statusCode: 200, data: { code: 200, msg: '', data: { rows: [] } } }, says: '数据异常，请稍后重试' },
+  'a refusal': { reply: { statusCode: 200, data: { code: 500, msg: '会话服务维护中', data: null } }, says: '会话服务维护中' },
+  'a refusal without a message': { reply: { statusCode: 200, data: { code: 601, msg: '', data: null } }, says: '' },
+} as const
+type BrokenReply = keyof typeof BROKEN
+const brokenKinds = Object.keys(BROKEN) as BrokenReply[]
+
 /** What the platform answers, and what it was asked. */
 function platformServer() {
   const s = {
@@ -47,6 +58,10 @@ function platformServer() {
     deleted: true as unknown,
     /** Paths that fail in transport. */
     down: new Set<string>(),
+    /** Paths answered with a broken reply (see `BROKEN`). */
+    broken: new Map<string, BrokenReply>(),
+    /** Paths answered with a reply without data. */
+    noData: new Set<string>(),
     /** Paths whose requests are left for the test to settle. */
     held: new Set<string>(),
     asked: [] as string[],
@@ -61,6 +76,9 @@ function platformServer() {
     s.onAsk(key)
     if (s.held.has(key)) return testPlatform().http.pending()
     if (s.down.has(key)) return { errMsg: 'request:fail timeout' }
+    const broken = s.broken.get(key)
+    if (broken) return { header: {}, errMsg: 'request:ok', ...BROKEN[broken].reply }
+    if (s.noData.has(key)) return reply(null)
     if (key === 'GET /chat') return reply(s.chats.map((c) => ({ ...c })))
     if (key === 'GET /push') return reply(s.notices.map((n) => ({ ...n })))
     if (key === 'GET /chat/msg/static') return reply({ ...s.counts })
@@ -199,7 +217,7 @@ describe('opening the message tab', () => {
       .respond({ data: { code: 200, msg: '', data: [] } })
     await app!.settle()
     expect(page().querySelector('.loading-mask')).toBeNull()
-    const empty = page().querySelector('.empty')!
+    const empty = page().querySelector('[data-status="empty"]')!
     expect(empty.textContent).toContain('暂无数据')
     expect(empty.querySelector('img')!.getAttribute('src')).toMatch(/\/images\/common\/nodata@2x\.png$/)
   })
@@ -225,11 +243,65 @@ describe('opening the message tab', () => {
     s.down.add('GET /chat')
     await openMessageTab()
     expect(page().querySelector('.loading-mask')).toBeNull()
-    expect(page().querySelector('.failed')?.textContent).toContain('加载失败')
+    expect(page().querySelector('[data-status="failed"]')?.textContent).toContain('加载失败')
     expect(testPlatform().ui.lastToast()).toBe('网络不给力，请检查网络设置！')
     s.down.clear()
-    await click(page().querySelector('.failed button'))
+    await click(page().querySelector('[data-status="failed"] button'))
     expect(titles()).toEqual(['会话1', '会话2', '会话3'])
+  })
+})
+
+const alert = () => page().querySelector('[role="alert"]')
+const reloadButton = () => [...page().querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))
+const noticeTitles = () => [...page().querySelectorAll('.notice-title')].map((e) => e.textContent)
+
+describe('a list the server fails', () => {
+  const lists = [
+    ['conversations', 'GET /chat', '互动消息'],
+    ['notices', 'GET /push', '系统通知'],
+  ] as const
+  const cases = lists.flatMap(([list, path, tab]) => brokenKinds.map((kind) => [list, kind, path, tab] as const))
+
+  it.each(cases)('a first load of the %s that gets %s shows the failure with its message and "重新加载", not "暂无数据"', async (list, kind, path, tab) => {
+    const s = platformServer()
+    s.broken.set(path, kind)
+    await openMessageTab()
+    if (list === 'notices') await click(tabByText(tab))
+    expect(page().querySelector('.loading-mask')).toBeNull()
+    expect(alert()?.textContent).toContain(BROKEN[kind].says || '加载失败')
+    expect(page().textContent).not.toContain('暂无数据')
+    s.broken.clear()
+    await click(reloadButton())
+    expect(alert()).toBeNull()
+    if (list === 'conversations') expect(titles()).toEqual(['会话1', '会话2', '会话3'])
+    else expect(noticeTitles()).toEqual(['通知1', '通知2'])
+  })
+
+  it.each(brokenKinds)('a later load that gets %s keeps the rows shown and says so, with "重新加载"', async (kind) => {
+    const s = platformServer()
+    await openMessageTab()
+    s.broken.set('GET /chat', kind)
+    s.chats = [row(8, 108, 1)]
+    await app!.router.navigateTo('/job_link/job/detail/detail?id=2')
+    await app!.router.navigateBack()
+    await app!.settle()
+    expect(titles()).toEqual(['会话1', '会话2', '会话3'])
+    expect(alert()?.textContent).toContain(BROKEN[kind].says ? `列表未能更新：${BROKEN[kind].says}` : '列表未能更新')
+    s.broken.clear()
+    await click(reloadButton())
+    expect(titles()).toEqual(['会话8'])
+    expect(alert()).toBeNull()
+  })
+
+  it('a list reply without data keeps the list shown, without a failure', async () => {
+    const s = platformServer()
+    await openMessageTab()
+    s.noData.add('GET /chat')
+    await click(tabByText('系统通知'))
+    await click(tabByText('互动消息'))
+    expect(asked(s, 'GET /chat')).toBe(2)
+    expect(titles()).toEqual(['会话1', '会话2', '会话3'])
+    expect(alert()).toBeNull()
   })
 })
 
@@ -373,6 +445,20 @@ describe('"全部已读"', () => {
     expect(testPlatform().ui.toasts.map((t) => t.title)).not.toContain('已为您光速读完全部信息~')
     expect(tabBadges()).toEqual(['3', '1'])
   })
+
+  it.each([
+    ['GET /chat/read', 'an HTTP 500', '服务器开小差了，请稍后重试'],
+    ['POST /push/read', 'a refusal', '会话服务维护中'],
+    ['POST /push/read', 'a refusal without a message', '操作失败，请稍后重试'],
+  ] as const)('a read of %s that gets %s says what failed instead of claiming success', async (path, kind, says) => {
+    const s = platformServer()
+    await openMessageTab()
+    s.broken.set(path, kind)
+    await click(page().querySelector('.read-all'))
+    expect(testPlatform().ui.toasts.map((t) => t.title)).not.toContain('已为您光速读完全部信息~')
+    expect(testPlatform().ui.lastToast()).toBe(says)
+    expect(tabBadges()).toEqual(['3', '1'])
+  })
 })
 
 describe('"删除"', () => {
@@ -391,6 +477,21 @@ describe('"删除"', () => {
     expect(tabBadges()).toEqual(['3', '1'])
     expect(slotBadge()).toBe('4')
     expect(asked(s, 'GET /chat/msg/static')).toBe(counted)
+  })
+})
+
+describe('"删除" that fails', () => {
+  it.each([
+    ['an HTTP 500', '服务器开小差了，请稍后重试'],
+    ['a reply that is not JSON', '数据异常，请稍后重试'],
+    ['a refusal', '会话服务维护中'],
+  ] as const)('with %s keeps the row and says what failed', async (kind, says) => {
+    const s = platformServer()
+    await openMessageTab()
+    s.broken.set('POST /chat/del/2', kind)
+    await click(rowEl(2).querySelector('.delete'))
+    expect(titles()).toEqual(['会话1', '会话2', '会话3'])
+    expect(testPlatform().ui.lastToast()).toBe(says)
   })
 })
 
@@ -440,6 +541,20 @@ describe('notices', () => {
     expect(s.asked).toContain('POST /push/read/4')
     expect(top()).toBe('/job_link/job/apply/apply?id=88')
     expect(app!.router.stack.map((e) => e.path)).toEqual(['pages/tabbar/msg/msg', 'job_link/job/apply/apply'])
+  })
+
+  it.each([
+    ['an HTTP 500', '服务器开小差了，请稍后重试'],
+    ['a refusal', '会话服务维护中'],
+  ] as const)('a mark-read that gets %s is said, the notice opens all the same', async (kind, says) => {
+    const s = platformServer()
+    s.notices = [notice(4, { eventId: 88 })]
+    s.broken.set('POST /push/read/4', kind)
+    await openMessageTab()
+    await click(tabByText('系统通知'))
+    await click(page().querySelector('.notice-body'))
+    expect(top()).toBe('/job_link/job/apply/apply?id=88')
+    expect(testPlatform().ui.toasts.map((t) => t.title)).toContain(says)
   })
 
   it.each([

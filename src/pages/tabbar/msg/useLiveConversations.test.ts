@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastMessageMs, mergeCounts, newestFirst } from './counters'
+import { lastMessageMs, newestFirst } from './useLiveConversations'
 
 describe('ordering conversations', () => {
   it.each([
@@ -23,12 +23,5 @@ describe('ordering conversations', () => {
       { id: 'e', lastMsgCreateTime: '2024-05-01 10:00:00' },
     ]
     expect(newestFirst(rows).map((r) => r.id)).toEqual(['c', 'd', 'e', 'a', 'b'])
-  })
-})
-
-describe('merging counters', () => {
-  it('takes the readable counts of a reply and keeps the rest', () => {
-    expect(mergeCounts({ totalNum: 5, imsNum: 3, pushNum: 2 }, { totalNum: '4', imsNum: 0, pushNum: null })).toEqual({ totalNum: 4, imsNum: 0, pushNum: 2 })
-    expect(mergeCounts({ totalNum: 5, imsNum: 3, pushNum: 2 }, { totalNum: -1, imsNum: 'x' })).toEqual({ totalNum: 5, imsNum: 3, pushNum: 2 })
   })
 })
