@@ -7,6 +7,7 @@ import { onSessionExpired } from '@/net/session'
 import { tabBar } from '@/platform/tabbar'
 import { useTabbarStore } from '@/stores/tabbar'
 import { useWsNewStore } from '@/stores/wsNew'
+import { useUnreadStore } from '@/stores/unread'
 import { storageGet, storageSet } from '@/utils/storage'
 import { RECONNECT_MIN_DELAY } from '@/stores/wsNew'
 
@@ -107,6 +108,7 @@ describe('an expired session on a signed-in page', () => {
     await a.settle()
     const socket = testPlatform().socket.last()
     socket.open()
+    useUnreadStore().counts.totalNum = 5
     const asked = expiredServer(true)
     // The job home loads its jobs with the dead token.
     await a.router.switchTab('/pages/tabbar/index/index')
@@ -125,6 +127,7 @@ describe('an expired session on a signed-in page', () => {
     expect(useWsNewStore().status).toBe('notConnected')
     expect(a.router.stack.map((e) => e.path)).toEqual(['pages/login/index/index', 'pages/login/code/code'])
     expect(tabBar.state.slots[0].pagePath).toBe('pages/login/index/index')
+    expect(useUnreadStore().counts.totalNum).toBe(0)
     const shown = testPlatform().ui.toasts.filter((t) => t.title === EXPIRED.msg)
     expect(shown).toHaveLength(1)
 

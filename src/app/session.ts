@@ -22,9 +22,14 @@ export async function forgetSignedInUser(): Promise<void> {
   storageRemove(KEYS.currentUser)
   removeChatCaches()
   useTabbarStore().cleanBar()
-  const [{ useWsNewStore }, { useChatStore }] = await Promise.all([import('@/stores/wsNew'), import('@/stores/chat')])
+  const [{ useWsNewStore }, { useChatStore }, { useUnreadStore }] = await Promise.all([
+    import('@/stores/wsNew'),
+    import('@/stores/chat'),
+    import('@/stores/unread'),
+  ])
   useWsNewStore().close()
   useChatStore().groups.clear()
+  useUnreadStore().clear()
 }
 
 export async function endExpiredSession(message: string): Promise<void> {

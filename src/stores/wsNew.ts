@@ -14,6 +14,7 @@ import type { ChatMessage, ChatRole } from '@/net/chat'
 import { storageClear } from '@/utils/storage'
 import { CLOSE_TEXT, FORCED_LOGOUT, HEARTBEAT, chatPlatform, chatRoleOf, chatUidOf } from '@/utils/chatIdentity'
 import { useTabbarStore } from './tabbar'
+import { useUnreadStore } from './unread'
 import { useUserStore } from './user'
 
 export type SocketStatus = 'notConnected' | 'connected' | 'error'
@@ -111,6 +112,7 @@ export const useWsNewStore = defineStore('wsNew', () => {
     await callApi(logout())
     close()
     storageClear()
+    useUnreadStore().clear()
     useTabbarStore().cleanBar()
     $tab.reLaunch(pageUrl(ENTRY_PAGE))
   }
