@@ -346,6 +346,25 @@ describe('job home', () => {
     expect(await j.control<Logged[]>('/requests?path=/operate/share/bind', undefined, 'GET')).toEqual([])
   })
 
+  it.each([
+    ['an HTTP 500', 'http500', '服务器开小差了，请稍后重试'],
+    ['a reply that is not JSON', 'notjson', '数据异常，请稍后重试'],
+  ])('a list the server fails to give (%s) says so; "重新加载" brings it', async (_case, kind, text) => {
+    const phone = await seekerHome()
+    const home = homeOf(phone.page)
+    await j.control('/fault', { path: '/job/list', kind })
+    await attributeTab(phone, '正式工').click()
+    const failed = home.locator('[role="alert"]')
+    await expect.poll(() => failed.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await failed.innerText()).toContain(text)
+    expect(await shownIds(phone)).toEqual([])
+    await phone.shot(`job-home-${kind}`)
+    await j.control('/fault', undefined, 'DELETE')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expectList(phone, query({ jobAttribute: '2' }))
+    expect(await failed.count()).toBe(0)
+  })
+
   it('keeps the list right on a slow network when an earlier reply comes last', async () => {
     const phone = await seekerHome()
     const home = homeOf(phone.page)

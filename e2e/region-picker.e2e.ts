@@ -136,6 +136,22 @@ describe.skipIf(!homeBuilt)('region picker on the job home', () => {
     await expect.poll(async () => (await regionButton(page).innerText()).trim()).toBe('黄埔区')
   })
 
+  it('a tree the server fails to give says so; "重新加载" brings the regions', async () => {
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
+    await j.control('/fault', { path: '/job/address/*', kind: 'http500' })
+    await phone.restart()
+    const { page } = phone
+    await regionButton(page).click({ timeout: 10_000 })
+    const failed = picker(page).locator('[role="alert"]')
+    await expect.poll(() => failed.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await failed.innerText()).toContain('服务器开小差了，请稍后重试')
+    await phone.shot('region-picker-failed')
+    await j.control('/fault', undefined, 'DELETE')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => entries(page, 'province'), { timeout: 10_000 }).toEqual(labels(seededTree(), 'name'))
+    expect(await failed.count()).toBe(0)
+  })
+
   it('with location refused, the settings prompt leads to the browser\'s own settings message', async () => {
     const phone = await seekerOnHome()
     const { page } = phone

@@ -218,10 +218,29 @@ describe('select page', () => {
     // The browser sends a request again once on a reused connection that drops it, so the fault stays until removed.
     await j.control('/fault', { path: '/job/list', kind: 'drop' })
     await phone.restart(`${SELECT}?tab=1`)
-    await expect.poll(() => page(phone).locator('.failed').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => page(phone).locator('[data-status="failed"]').isVisible(), { timeout: 10_000 }).toBe(true)
     await phone.shot('select-failed')
     await j.control('/fault', undefined, 'DELETE')
     await page(phone).getByRole('button', { name: '重新加载' }).click()
     await expect.poll(() => cardIds(phone), { timeout: 10_000 }).toEqual(await standinIds('小时工'))
+  })
+
+  it.each([
+    ['an HTTP 500', 'http500', '服务器开小差了，请稍后重试'],
+    ['a reply that is not JSON', 'notjson', '数据异常，请稍后重试'],
+  ])('%s is a failure saying so, whose "重新加载" brings the list', async (_case, kind, text) => {
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', at: `${SELECT}?tab=0` })
+    await expect.poll(() => cardIds(phone), { timeout: 10_000 }).toEqual(await standinIds('正式工'))
+    await j.control('/fault', { path: '/job/list', kind })
+    await phone.restart(`${SELECT}?tab=4`)
+    const failed = page(phone).locator('[role="alert"]')
+    await expect.poll(() => failed.isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await failed.innerText()).toContain(text)
+    expect(await page(phone).locator('.van-empty', { hasText: '暂无数据' }).count()).toBe(0)
+    await phone.shot(`select-${kind}`)
+    await j.control('/fault', undefined, 'DELETE')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => cardIds(phone), { timeout: 10_000 }).toEqual(await standinIds('高返费'))
+    expect(await failed.count()).toBe(0)
   })
 })

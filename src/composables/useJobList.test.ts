@@ -4,6 +4,7 @@ import { testPlatform, type FakeRequest } from '@/platform/testing'
 import { newJobQuery, type JobQuery } from '@/net/jobs'
 import type { Job } from '@/net/types/job'
 import { emptyJobFilter } from '@/utils/jobFilter'
+import type { ApiFailure } from '@/net/result'
 import { useJobList, type JobList, type LoadOutcome } from './useJobList'
 
 const p = () => testPlatform()
@@ -259,11 +260,13 @@ describe('job list: overlapping loads', () => {
 
 describe('job list: failed loads', () => {
   type Failure = (req: FakeRequest) => void
-  const failures: Array<[string, Failure, string | undefined]> = [
-    ['a transport failure', (r) => r.fail(), '网络不给力，请检查网络设置！'],
-    ['a reply whose data is null', (r) => r.respond(pageReply(null)), undefined],
-    ['a refusal with a message', (r) => r.respond({ data: { code: 500, msg: '服务繁忙', data: null } }), '服务繁忙'],
-    ['a reply without a body', (r) => r.respond({ statusCode: 502, data: undefined }), undefined],
+  /** How the load fails, the toast on show after it (only the request client's own), and the failure the list keeps. */
+  const failures: Array<[string, Failure, string | undefined, Partial<ApiFailure> | null]> = [
+    ['a transport failure', (r) => r.fail(), '网络不给力，请检查网络设置！', { kind: 'transport' }],
+    ['a reply whose data is null', (r) => r.respond(pageReply(null)), undefined, null],
+    ['a refusal with a message', (r) => r.respond({ data: { code: 500, msg: '服务繁忙', data: null } }), undefined, { kind: 'refused', msg: '服务繁忙' }],
+    ['a reply without a body', (r) => r.respond({ statusCode: 502, data: undefined }), undefined, { kind: 'server', status: 502 }],
+    ['a reply that is not an ApiResult', (r) => r.respond({ data: '<html>bad gateway</html>' }), undefined, { kind: 'malformed' }],
   ]
 
   /** Two full pages, then the next request is held. */
@@ -275,7 +278,7 @@ describe('job list: failed loads', () => {
     p().ui.toasts.length = 0
   }
 
-  it.each(failures)('%s on the next page keeps the list, the page and the end mark and clears the flags', async (_case, failWith, toast) => {
+  it.each(failures)('%s on the next page keeps the list, the page and the end mark and clears the flags', async (_case, failWith, toast, why) => {
     await twoPages()
     const before = [...list.rows.value]
     const done = list.nextPage()
@@ -286,6 +289,8 @@ describe('job list: failed loads', () => {
     expect(state()).toEqual({ rows: 12, ended: false, pageNum: 3, loading: false, replacing: false })
     expect(list.failed.value).toBe(true)
     expect(p().ui.lastToast()).toBe(toast)
+    if (why) expect(list.failure.value).toMatchObject(why)
+    else expect(list.failure.value).toBeNull()
   })
 
   it.each(failures)('%s on a pull-down keeps the list shown and resolves, so the pull-down can stop', async (_case, failWith) => {

@@ -1,7 +1,8 @@
-import { ref, shallowRef, type Ref } from 'vue'
-import { f } from '@/app/helpers/f'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { JOB_PAGE_SIZE, listJobs, type JobQuery } from '@/net/jobs'
+import { callApi, type ApiFailure } from '@/net/result'
 import type { Job } from '@/net/types/job'
+import { useLatest } from './useLatest'
 
 /** How one load ended: its rows were taken, it failed, or a newer load made its reply moot. */
 export type LoadOutcome = 'loaded' | 'failed' | 'dropped'
@@ -23,8 +24,10 @@ export interface JobList {
   ended: Ref<boolean>
   /** A reload is under way. */
   replacing: Ref<boolean>
-  /** The newest load failed (transport failure or a reply without a page); cleared when a load starts. */
+  /** The newest load failed (the request failed, or its reply had no page); cleared when a load starts. */
   failed: Ref<boolean>
+  /** Why the newest load failed: the request's failure; null for a reply without a page (and while none failed). */
+  failure: ShallowRef<ApiFailure | null>
   /** Page 1 again: `pageNum` 1, the replace flag, then `change` (e.g. a new filter), then the load. */
   reload(change?: (query: JobQuery) => void): Promise<LoadOutcome>
   /** The page after the last one brought rows; at the list bottom. */
@@ -50,6 +53,8 @@ const queryKey = ({ pageNum: _page, ...asked }: JobQuery) => JSON.stringify(aske
  * the rows and the end mark and leaves the page number at the one that follows them; a failed
  * load of another query empties the list, so the rows shown and the query they belong to always
  * match. Either way the flags are cleared, so that neither the list nor the pull-down hangs.
+ * Nothing is toasted here: the host shows `failure` in the list (the request client has already
+ * toasted a transport failure).
  */
 export function useJobList(query: JobQuery, options: JobListOptions = {}): JobList {
   // Rows are replaced, never changed in place: no deep proxies over every job of a long list.
@@ -58,8 +63,9 @@ export function useJobList(query: JobQuery, options: JobListOptions = {}): JobLi
   const ended = ref(false)
   const replacing = ref(false)
   const failed = ref(false)
+  const failure = shallowRef<ApiFailure | null>(null)
 
-  let newest = 0
+  const latest = useLatest()
   /** The page that follows the rows of the last load that brought a page. */
   let settledPage = query.pageNum
   /** The query the rows on show belong to, as `queryKey` gives it. */
@@ -93,8 +99,9 @@ export function useJobList(query: JobQuery, options: JobListOptions = {}): JobLi
    * so the rows of the old one must not stay under it, nor take the new query's pages after them.
    * The list then starts again at page 1 of the new query.
    */
-  function fail(sentKey: string) {
+  function fail(sentKey: string, why: ApiFailure | null) {
     failed.value = true
+    failure.value = why
     if (sentKey !== rowsKey) {
       rows.value = []
       ended.value = false
@@ -104,40 +111,27 @@ export function useJobList(query: JobQuery, options: JobListOptions = {}): JobLi
   }
 
   function run(kind: Kind): Promise<LoadOutcome> {
-    const number = ++newest
-    const isNewest = () => number === newest
+    const ticket = latest.begin()
     loading.value = true
     failed.value = false
+    failure.value = null
     if (kind === 'reload') replacing.value = true
     Object.assign(query, options.choices?.() ?? {})
     const sentPage = query.pageNum
     const sentKey = queryKey(query)
 
     const done = (async (): Promise<LoadOutcome> => {
-      try {
-        const res = await listJobs(query)
-        if (!isNewest()) return 'dropped'
-        const result = res?.data
-        const page = result?.data
-        if (!page) {
-          if (result && result.code !== 200 && result.msg) f.toast(result.msg)
-          fail(sentKey)
-          return 'failed'
-        }
-        take(kind, Array.isArray(page.data) ? page.data : [], sentPage, sentKey)
-        return 'loaded'
-      } catch {
-        // The request client has toasted the transport failure.
-        if (!isNewest()) return 'dropped'
-        fail(sentKey)
+      const reply = await callApi(listJobs(query))
+      if (!ticket.current()) return 'dropped'
+      replacing.value = false
+      loading.value = false
+      inFlight = null
+      if (!reply.ok || !reply.data) {
+        fail(sentKey, reply.ok ? null : reply)
         return 'failed'
-      } finally {
-        if (isNewest()) {
-          replacing.value = false
-          loading.value = false
-          inFlight = null
-        }
       }
+      take(kind, Array.isArray(reply.data.data) ? reply.data.data : [], sentPage, sentKey)
+      return 'loaded'
     })()
     inFlight = { kind, done }
     return done
@@ -159,5 +153,5 @@ export function useJobList(query: JobQuery, options: JobListOptions = {}): JobLi
     return replacing.value ? run('reload') : nextPage()
   }
 
-  return { rows, loading, ended, replacing, failed, reload, nextPage, loadJobs }
+  return { rows, loading, ended, replacing, failed, failure, reload, nextPage, loadJobs }
 }

@@ -44,11 +44,17 @@ afterEach(() => {
   app = null
 })
 
+/** A whole reply (status and body) instead of an `ApiResult` around the data. */
+class Raw {
+  constructor(readonly reply: { statusCode: number; data: unknown }) {}
+}
+
 /** The server's answers: check replies in turn (the last repeats), obtain with `obtained`. */
-function server(checks: Array<NewUserSubsidy | null>, obtained: unknown = true) {
+function server(checks: Array<NewUserSubsidy | null | Raw>, obtained: unknown = true) {
   const answers = [...checks]
   testPlatform().http.handle((o: HttpRequestOptions) => {
-    const ok = (data: unknown) => ({ statusCode: 200, data: { code: 200, msg: '', data }, header: {}, errMsg: 'request:ok' })
+    const ok = (data: unknown) =>
+      data instanceof Raw ? { header: {}, errMsg: 'request:ok', ...data.reply } : { statusCode: 200, data: { code: 200, msg: '', data }, header: {}, errMsg: 'request:ok' }
     if (o.url.endsWith('/notes/subsidy/check')) return ok(answers.length > 1 ? answers.shift() : answers[0])
     if (o.url.endsWith('/notes/subsidy/obtain')) return obtained === 'drop' ? { errMsg: 'request:fail' } : ok(obtained)
     return { errMsg: 'request:fail no route' }
@@ -66,7 +72,7 @@ async function tap(el: Element | null | undefined) {
   await app!.settle()
 }
 
-async function openHome(checks: Array<NewUserSubsidy | null>, obtained?: unknown) {
+async function openHome(checks: Array<NewUserSubsidy | null | Raw>, obtained?: unknown) {
   server(checks, obtained)
   app = await mountHost(Home)
 }
@@ -110,6 +116,18 @@ describe('subsidy check on the home load', () => {
     expect(storageGet('kvo-newuser-subsidy')).toBe('')
   })
 
+  it.each([
+    ['an HTTP 500', new Raw({ statusCode: 500, data: 'Internal Server Error' }), '服务器开小差了，请稍后重试'],
+    ['a reply that is not an ApiResult', new Raw({ statusCode: 200, data: '<html>bad gateway</html>' }), '数据异常，请稍后重试'],
+    ['a refusal', new Raw({ statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }), '服务繁忙'],
+  ])('a check failing with %s says so, and shows and stores nothing', async (_case, reply, toast) => {
+    await openHome([reply])
+    expect(testPlatform().ui.lastToast()).toBe(toast)
+    expect(card()).toBeNull()
+    expect(popupOpen()).toBe(false)
+    expect(storageGet('kvo-newuser-subsidy')).toBe('')
+  })
+
   it('every check replaces the stored record', async () => {
     await openHome([offer({ subsidyExpireDays: 5 }), offer({ subsidyExpireDays: 4 })])
     expect(storageGet<NewUserSubsidy>('kvo-newuser-subsidy')).toMatchObject({ subsidyExpireDays: 5 })
@@ -142,6 +160,9 @@ describe('claiming the subsidy', () => {
     ['refused (data false)', false, '领取失败'],
     ['refused (data null)', null, '领取失败'],
     ['lost in transport', 'drop', '网络不给力，请检查网络设置！'],
+    ['answered with an HTTP 500', new Raw({ statusCode: 500, data: 'Internal Server Error' }), '领取失败'],
+    ['answered with a reply that is not an ApiResult', new Raw({ statusCode: 200, data: '<html>bad gateway</html>' }), '领取失败'],
+    ['refused with a message', new Raw({ statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }), '领取失败'],
   ])('a claim %s leaves the popup open for another try', async (_case, obtained, toast) => {
     await openHome([offer()], obtained)
     await tap(popupEl()!.querySelector('.picture'))

@@ -8,11 +8,14 @@
  *   <kvo-subsidy-popup :show="subsidy.popupShown.value" :record="subsidy.record.value"
  *     :claiming="subsidy.claiming.value" @close="subsidy.close" @claim="subsidy.claim" />
  */
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { $modal } from '@/app/helpers'
+import { showFailure } from '@/app/helpers/failure'
+import { alreadyShown, callApi } from '@/net/result'
+import { useBusy } from './useBusy'
 import { onPageHide, onPageLoad, onPageUnload } from '@/platform/router'
 import { tabBar } from '@/platform/tabbar'
-import { checkSubsidy, obtainSubsidy, SUBSIDY_KEY, subsidyCardKind, type NewUserSubsidy } from '@/net/subsidy'
+import { checkSubsidy, obtainSubsidy, SUBSIDY_KEY, subsidyCardKind, type NewUserSubsidy, type SubsidyCardKind } from '@/net/subsidy'
 import { storageSet } from '@/utils/storage'
 
 export const CLAIMED_TEXT =
@@ -24,12 +27,32 @@ export interface NewUserSubsidyOptions {
   checkOnLoad?: boolean
 }
 
-export function useNewUserSubsidy(options: NewUserSubsidyOptions = {}) {
+export interface NewUserSubsidyState {
   /** The last record the server sent; null before the first. */
-  const record = ref<NewUserSubsidy | null>(null)
-  const popupShown = ref(false)
+  record: ShallowRef<NewUserSubsidy | null>
+  popupShown: Ref<boolean>
   /** A claim is running (the popup's picture ignores taps meanwhile). */
-  const claiming = ref(false)
+  claiming: Readonly<Ref<boolean>>
+  cardKind: ComputedRef<SubsidyCardKind>
+  /** Asks for the offer; a record replaces the last one (stored too) and an open offer opens the popup. */
+  check(): Promise<void>
+  /**
+   * Claims the offer. On success the offer is checked again, the success dialog shows and,
+   * once it is dismissed, the popup closes. A failure toasts "领取失败" and the popup stays.
+   * Resolves true when claimed.
+   */
+  claim(): Promise<boolean>
+  open(): void
+  close(): void
+}
+
+/** A record, or no data (which changes nothing). */
+const isRecord = (data: unknown): data is NewUserSubsidy | null => !data || typeof data === 'object'
+
+export function useNewUserSubsidy(options: NewUserSubsidyOptions = {}): NewUserSubsidyState {
+  const record = shallowRef<NewUserSubsidy | null>(null)
+  const popupShown = ref(false)
+  const { busy: claiming, run } = useBusy()
   const cardKind = computed(() => subsidyCardKind(record.value))
 
   function open(): void {
@@ -42,38 +65,21 @@ export function useNewUserSubsidy(options: NewUserSubsidyOptions = {}) {
     tabBar.show()
   }
 
-  /** Asks for the offer; a record replaces the last one (stored too) and an open offer opens the popup. */
   async function check(): Promise<void> {
-    let data: NewUserSubsidy | null | undefined
-    try {
-      data = (await checkSubsidy()).data?.data
-    } catch {
-      // The request client has toasted the network failure; the last record stays.
-      return
-    }
-    if (!data) return
-    record.value = data
-    storageSet(SUBSIDY_KEY, data)
-    if (subsidyCardKind(data) === 'offer') open()
+    const reply = await callApi(checkSubsidy(), { expect: isRecord })
+    if (!reply.ok) return showFailure(reply)
+    if (!reply.data) return
+    record.value = reply.data
+    storageSet(SUBSIDY_KEY, reply.data)
+    if (subsidyCardKind(reply.data) === 'offer') open()
   }
 
-  /**
-   * Claims the offer. On success the offer is checked again, the success dialog shows and,
-   * once it is dismissed, the popup closes. A refusal toasts "领取失败" and the popup stays.
-   * Resolves true when claimed.
-   */
   async function claim(): Promise<boolean> {
-    if (claiming.value) return false
-    claiming.value = true
-    try {
-      let claimed = false
-      try {
-        claimed = Boolean((await obtainSubsidy()).data?.data)
-      } catch {
-        // The network failure is already on screen; the popup stays for another try.
-        return false
-      }
-      if (!claimed) {
+    const claimed = await run(async () => {
+      const reply = await callApi(obtainSubsidy())
+      // A lost request was toasted by the request client; the popup stays for another try.
+      if (!reply.ok && alreadyShown(reply)) return false
+      if (!reply.ok || !reply.data) {
         $modal.msg(CLAIM_FAILED_TEXT)
         return false
       }
@@ -81,9 +87,8 @@ export function useNewUserSubsidy(options: NewUserSubsidyOptions = {}) {
       await $modal.alertPromise(CLAIMED_TEXT)
       close()
       return true
-    } finally {
-      claiming.value = false
-    }
+    })
+    return claimed ?? false
   }
 
   // Leaving the page with the popup up must not leave the next page without its tab bar.
@@ -97,5 +102,3 @@ export function useNewUserSubsidy(options: NewUserSubsidyOptions = {}) {
 
   return { record, popupShown, claiming, cardKind, check, claim, open, close }
 }
-
-export type NewUserSubsidyState = ReturnType<typeof useNewUserSubsidy>

@@ -6,6 +6,7 @@ import type { ApiResponse } from './types'
 import type { Job } from './types/job'
 import type { QueryFilter } from '@/utils/jobFilter'
 import { api } from './path'
+import { outcomeOf } from './result'
 
 /** A region, city or district id as the region tree hands it over. */
 export type RegionId = number | string
@@ -111,7 +112,10 @@ export function listJobs(query: JobQuery): Promise<JobListReply> {
   if (!early) return sendJobList(body)
   // Only a page the server gave is taken; otherwise this call asks again itself.
   return early.then(
-    (res) => (res.data?.code === 200 && res.data.data ? res : sendJobList(body)),
+    (res) => {
+      const page = outcomeOf(res)
+      return page.ok && page.data ? res : sendJobList(body)
+    },
     () => sendJobList(body),
   )
 }

@@ -30,8 +30,13 @@ function serve(table: Record<string, Reply>) {
     const body = typeof reply === 'function' ? (reply as (o: HttpRequestOptions) => unknown)(o) : reply
     if (body === PENDING) return p().http.pending()
     if (body === FAIL) return { errMsg: 'request:fail timeout' }
+    if (body instanceof Raw) return { header: {}, errMsg: 'request:ok', ...body.reply }
     return { statusCode: 200, data: body, header: {}, errMsg: 'request:ok' }
   }) as HttpHandler)
+}
+/** A whole reply (status and body) instead of an `ApiResult`. */
+class Raw {
+  constructor(readonly reply: { statusCode: number; data: unknown }) {}
 }
 const PENDING = Symbol('pending')
 const FAIL = Symbol('fail')
@@ -128,7 +133,7 @@ describe('region picker: the tree follows the host', () => {
     await w.setProps({ attribute: '2' })
     await flushPromises()
     expect(column('province')).toEqual([])
-    expect(wrapper!.find('.state.loading').text()).toContain('正在加载')
+    expect(wrapper!.find('[data-status="loading"]').text()).toContain('正在加载')
     p().http.last().respond({ statusCode: 200, data: ok(tree()) })
     await flushPromises()
     expect([column('city').length, column('district')]).toEqual([2, ['全深圳市 2个在招', '宝安区 2个在招']])
@@ -162,13 +167,16 @@ describe('region picker: the tree follows the host', () => {
   it.each([
     ['a transport failure', FAIL, '加载失败，请检查网络后重试'],
     ['a refusal', { code: 500, msg: '服务繁忙', data: null }, '服务繁忙'],
-  ])('after %s says so and offers a retry that loads again', async (_, reply, text) => {
+    ['an HTTP 500', new Raw({ statusCode: 500, data: 'Internal Server Error' }), '服务器开小差了，请稍后重试'],
+    ['a reply that is not an ApiResult', new Raw({ statusCode: 200, data: '<html>bad gateway</html>' }), '数据异常，请稍后重试'],
+  ])('after %s says so and offers "重新加载", which loads again', async (_, reply, text) => {
     serve({ '/job/address/2/1': reply })
     await mountPicker()
     await open()
     expect(wrapper!.find('[role="alert"]').text()).toContain(text)
+    expect(wrapper!.find('.kvo-state__retry').text()).toBe('重新加载')
     serve({ '/job/address/2/1': ok(tree()) })
-    await press('.retry')
+    await press('.kvo-state__retry')
     expect(paths()).toEqual(['/job/address/2/1', '/job/address/2/1'])
     expect(column('province')).toHaveLength(2)
     expect(wrapper!.find('[role="alert"]').exists()).toBe(false)

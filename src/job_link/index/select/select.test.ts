@@ -27,6 +27,11 @@ afterEach(() => {
   app = null
 })
 
+/** A whole reply (status and body) instead of an `ApiResult` around the list. */
+class Raw {
+  constructor(readonly reply: { statusCode: number; data: unknown }) {}
+}
+
 /** The list request answers by category; a category missing from the table stays pending. */
 function server(byKeyTag: Record<string, unknown>) {
   const p = testPlatform()
@@ -36,6 +41,7 @@ function server(byKeyTag: Record<string, unknown>) {
     if (!(keyTag in byKeyTag)) return p.http.pending()
     const answer = byKeyTag[keyTag]
     if (answer === 'drop') return { errMsg: 'request:fail' }
+    if (answer instanceof Raw) return { header: {}, errMsg: 'request:ok', ...answer.reply }
     return { statusCode: 200, data: { code: 200, msg: '', data: answer }, header: {}, errMsg: 'request:ok' }
   }
   p.http.handle(handler as HttpHandler)
@@ -44,6 +50,8 @@ function server(byKeyTag: Record<string, unknown>) {
 const listRequests = (): FakeRequest[] => testPlatform().http.requests.filter((r) => r.options.url.endsWith('/job/list'))
 const page = () => document.querySelector<HTMLElement>('[data-page="job_link/index/select/select"]')!
 const cards = () => [...page().querySelectorAll<HTMLElement>('.select-job-card')]
+const failedState = () => page().querySelector<HTMLElement>('[role="alert"]')
+const byText = (sel: string, text: string) => [...page().querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === text)
 const activeTab = () => page().querySelector('.van-tab--active')?.textContent?.trim()
 const tabNamed = (text: string) => [...page().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === text)!
 
@@ -102,13 +110,31 @@ describe('select page: category and states', () => {
   it('a transport failure shows "加载失败"; "重新加载" asks again and shows the list', async () => {
     server({ 小时工: 'drop' })
     await open('?tab=1')
-    expect(page().querySelector('.failed')!.textContent).toContain('加载失败')
+    expect(failedState()!.textContent).toContain('加载失败')
     server({ 小时工: [job(1), job(2)] })
-    page().querySelector<HTMLElement>('.reload')!.click()
+    byText('.van-button', '重新加载')!.click()
     await app!.settle()
     expect(listRequests()).toHaveLength(2)
     expect(cards()).toHaveLength(2)
-    expect(page().querySelector('.failed')).toBeNull()
+    expect(failedState()).toBeNull()
+  })
+
+  it.each([
+    ['an HTTP 500', new Raw({ statusCode: 500, data: 'Internal Server Error' }), '服务器开小差了，请稍后重试'],
+    ['a malformed reply', new Raw({ statusCode: 200, data: '<html>bad gateway</html>' }), '数据异常，请稍后重试'],
+    ['a reply whose data is no list', new Raw({ statusCode: 200, data: { code: 200, msg: '', data: { rows: [] } } }), '数据异常，请稍后重试'],
+    ['a refusal', new Raw({ statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }), '服务繁忙'],
+  ])('%s is a failure with its message and "重新加载", which asks again and shows the list', async (_case, reply, text) => {
+    server({ 小时工: reply })
+    await open('?tab=1')
+    expect(failedState()?.textContent).toContain(text)
+    expect(page().textContent).not.toContain('暂无数据')
+    server({ 小时工: [job(1), job(2)] })
+    byText('.van-button', '重新加载')!.click()
+    await app!.settle()
+    expect(listRequests()).toHaveLength(2)
+    expect(cards()).toHaveLength(2)
+    expect(failedState()).toBeNull()
   })
 
   it('another tab empties the list, shows loading and lists that category; a late reply of the old one is dropped', async () => {

@@ -70,6 +70,8 @@ function platform() {
     bound: true as unknown,
     switchReply: { code: 200, msg: '切换成功', data: true } as { code: number; msg: string; data: unknown },
     subsidy: null as unknown,
+    /** Whole replies (status and body) that stand in for a path's usual answer. */
+    raw: {} as Record<string, { statusCode: number; data: unknown }>,
     /** Paths answered by the test itself. */
     held: new Set<string>(),
     asked: [] as string[],
@@ -81,6 +83,7 @@ function platform() {
     const key = `${o.method ?? 'POST'} ${path}`
     s.asked.push(key)
     if (s.held.has(key)) return testPlatform().http.pending()
+    if (s.raw[key]) return { header: {}, errMsg: 'request:ok', ...s.raw[key] }
     if (key === 'GET /chat/msg/static') return ok(s.counts)
     if (key === 'GET /skill/list') return ok(s.tree)
     if (key === 'POST /operate/share/bind') return ok(s.bound)
@@ -255,6 +258,52 @@ describe('start-up', () => {
     await click(byText('.van-button', '重新加载', home()))
     expect(shownIds()).toEqual([7])
     expect(lastBody().pageNum).toBe(1)
+  })
+})
+
+/** Replies that fail in each way the server can, with what the user is told. */
+const FAILED_REPLIES: Array<[string, { statusCode: number; data: unknown }, string]> = [
+  ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, '服务器开小差了，请稍后重试'],
+  ['a reply that is not an ApiResult', { statusCode: 200, data: '<html>bad gateway</html>' }, '数据异常，请稍后重试'],
+  ['a refusal', { statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }, '服务繁忙'],
+]
+
+describe('failures of the list', () => {
+  it.each(FAILED_REPLIES)('a first page failing with %s says so with "重新加载", which loads it', async (_name, reply, text) => {
+    const s = platform()
+    s.raw['POST /job/list'] = reply
+    await openHome(seeker(2))
+    expect(home().querySelector('[role="alert"]')?.textContent).toContain(text)
+    expect(home().textContent).not.toContain('暂无数据')
+    delete s.raw['POST /job/list']
+    s.page = () => [job(7)]
+    await click(byText('.van-button', '重新加载', home()))
+    expect(shownIds()).toEqual([7])
+    expect(home().querySelector('[role="alert"]')).toBeNull()
+  })
+
+  it.each(FAILED_REPLIES)('a next page failing with %s says so under the rows', async (_name, reply, text) => {
+    const s = platform()
+    await openHome(seeker(2))
+    s.raw['POST /job/list'] = reply
+    await app!.router.emitTop('reachBottom')
+    await wait(80)
+    await settle()
+    expect(shownIds()).toHaveLength(6)
+    expect(home().querySelector('.retry-line')?.textContent).toContain(text)
+  })
+
+  it.each(FAILED_REPLIES)('a skill tree failing with %s says so in the skill popup with "重新加载", which loads it', async (_name, reply, text) => {
+    const s = platform()
+    s.raw['GET /skill/list'] = reply
+    await openHome(seeker(1))
+    await click(barButton('picker'))
+    const popup = document.querySelector('.skill-popup')!
+    expect(popup.querySelector('[role="alert"]')?.textContent).toContain(text)
+    delete s.raw['GET /skill/list']
+    await click(byText('.van-button', '重新加载', popup))
+    expect(texts('.category', popup)).toEqual(['工厂技工', '建筑', '其他'])
+    expect(texts('.skill', popup)).toEqual(['电焊', '叉车工', '未开放'])
   })
 })
 
