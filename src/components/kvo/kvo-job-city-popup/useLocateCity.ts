@@ -4,7 +4,7 @@ import { countCityJobs, isEmptyRegion, locateCity, type Region } from '@/net/reg
 import { alreadyShown, callApi } from '@/net/result'
 import { useBusy } from '@/composables/useBusy'
 import { useLatest } from '@/composables/useLatest'
-import { device } from '@/platform/device'
+import { policy } from '@/platform/policy'
 import { runtime } from '@/platform/runtime'
 import { getGcj02Position, type GcjPosition } from '@/utils/location'
 import { requestPermission, type PermissionResult } from '@/utils/permission'
@@ -103,12 +103,11 @@ function settingsPrompt(): void {
 
 /** Android: this app's page of the system settings; iOS: the location services. A failure is only logged. */
 async function openLocationSettings(): Promise<void> {
-  const info = device.info()
   try {
-    await runtime.openSettings(info.osName === 'ios' ? 'location' : 'app')
+    await runtime.openSettings(policy.locationSettingsPage())
   } catch (err) {
     console.warn('打开系统设置失败', err instanceof Error ? err.message : String(err))
     // A browser has no settings page to open: say where the switch is.
-    if (info.appPlatform === 'web') $modal.msg('请在浏览器设置中允许定位')
+    if (policy.locationAllowedInBrowser()) $modal.msg('请在浏览器设置中允许定位')
   }
 }
