@@ -1,17 +1,17 @@
 /** In-memory state of the stand-in. Everything here is lost on restart and put back to the seed by `reset()`. */
 import { randomBytes } from 'node:crypto'
 import type { ChatRole, Notification } from '../src/net/chat.ts'
-import { ChatBook } from './chatBook.ts'
-import { JobsBook } from './jobsBook.ts'
+import { ChatBook } from './books/chatBook.ts'
+import { JobsBook } from './books/jobsBook.ts'
 import { SEED_ACCOUNTS, type RealName, type StandinUser } from './seed/users.ts'
 import { SEED_NOTICES } from './seed/push.ts'
 import type { FaultRule } from './http/faults.ts'
 import { DEFAULT_ALLOWED_ORIGINS } from './http/origins.ts'
-import { PasswordTries, ProofBook, SimulatedCarrier, SimulatedWechat } from './proofs.ts'
-import { SmsOutbox } from './sms.ts'
+import { PasswordTries, ProofBook, SimulatedCarrier, SimulatedWechat } from './books/proofs.ts'
+import { SmsOutbox } from './books/sms.ts'
 import { fingerprinter, type Fingerprint } from './http/redact.ts'
 
-export { maskPhone, SmsOutbox, TEST_SMS_CODE } from './sms.ts'
+export { maskPhone, SmsOutbox, TEST_SMS_CODE } from './books/sms.ts'
 
 /** What the sign-in learnt about a user; never sent to the app, listed by GET "/__standin/users". */
 export interface SignInRecord {

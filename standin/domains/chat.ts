@@ -28,7 +28,7 @@ import {
   type MemberRecord,
   type OutgoingMessage,
   type StoredMessage,
-} from '../chatBook.ts'
+} from '../books/chatBook.ts'
 import { requireUser } from '../http/auth.ts'
 import { readJsonObject } from '../http/body.ts'
 import { BAD_PARAMS_MSG, ok, refuse } from '../http/envelope.ts'

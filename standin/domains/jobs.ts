@@ -5,7 +5,7 @@
 import { readJsonObject } from '../http/body.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { originOf, type DomainContext } from '../http/types.ts'
-import { countCityJobs, nearestDistrict, regionTree, searchJobs, selectJobs, type JobQuery } from '../jobSearch.ts'
+import { countCityJobs, nearestDistrict, regionTree, searchJobs, selectJobs, type JobQuery } from '../books/jobSearch.ts'
 import { seedSkillTree, type StandinJob } from '../seed/jobs.ts'
 import { CONTROL_BASE } from './control.ts'
 

@@ -2,7 +2,7 @@
  * What the job side of the stand-in keeps: the catalogue, the version offered to the update check, the
  * new-user subsidy offers, the share bindings. `reset()` puts the seed back.
  */
-import { SEED_JOBS, type StandinJob } from './seed/jobs.ts'
+import { SEED_JOBS, type StandinJob } from '../seed/jobs.ts'
 
 export interface VersionInfo {
   version: string

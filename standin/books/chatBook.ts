@@ -2,10 +2,10 @@
  * Conversations of the chat: members, job, history, unread counts and "deleted" flags per member. Members are
  * named by chat id as text (`userId` of a job seeker, `sysUnionId` of anybody else).
  */
-import type { ChatMember, ChatMessage, ChatRole } from '../src/net/chat.ts'
-import type { JobCardData } from '../src/net/types/chat.ts'
-import { chinaTime } from './lib/chinaTime.ts'
-import { GENERATED_JOBS, SEED_CONVERSATIONS } from './seed/chat.ts'
+import type { ChatMember, ChatMessage, ChatRole } from '../../src/net/chat.ts'
+import type { JobCardData } from '../../src/net/types/chat.ts'
+import { chinaTime } from '../lib/chinaTime.ts'
+import { GENERATED_JOBS, SEED_CONVERSATIONS } from '../seed/chat.ts'
 
 export const CHAT_ROLES: readonly ChatRole[] = ['user', 'hr', 'admin']
 
