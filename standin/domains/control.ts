@@ -7,14 +7,20 @@ import { parseFaultRule, pathMatches } from '../http/faults.ts'
 import { isMobile } from '../http/fields.ts'
 import { originOf, type DomainContext, type StandinContext } from '../http/types.ts'
 import { publicUser } from '../http/users.ts'
+import { isScenarioName, SCENARIO_NAMES } from '../seed/scenarios.ts'
 
 export const CONTROL_BASE = '/__standin'
 
 export function register({ app, api, state }: DomainContext): void {
   const base = CONTROL_BASE
 
-  app.post(`${base}/reset`, (c) => {
-    state.reset()
+  // `{ scenario }` names the seed (seed/scenarios.ts); without one, the default seed.
+  app.post(`${base}/reset`, async (c) => {
+    const scenario = (await readJsonObject(c))?.scenario
+    if (scenario !== undefined && !isScenarioName(scenario)) {
+      return c.json({ error: `unknown scenario ${JSON.stringify(scenario)}`, scenarios: SCENARIO_NAMES }, 400)
+    }
+    state.reset(scenario)
     return c.json({ ok: true })
   })
 

@@ -7,7 +7,7 @@ import { ok, refuse } from '../http/envelope.ts'
 import { requireUser } from '../http/auth.ts'
 import { textOrNull } from '../http/fields.ts'
 import type { DomainContext } from '../http/types.ts'
-import type { SubsidyView } from '../books/jobsBook.ts'
+import type { SubsidyView } from '../seed/offers.ts'
 import { CONTROL_BASE } from './control.ts'
 
 export const SEEKER_MSG = {

@@ -5,7 +5,7 @@
 import { readJsonObject } from '../http/body.ts'
 import { ok } from '../http/envelope.ts'
 import { originOf, type DomainContext } from '../http/types.ts'
-import type { VersionInfo } from '../books/jobsBook.ts'
+import type { VersionInfo } from '../seed/offers.ts'
 import { seededRandom } from '../seed/jobs.ts'
 import { CONTROL_BASE } from './control.ts'
 import { onOrigin } from './jobs.ts'
