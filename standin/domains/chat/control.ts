@@ -5,39 +5,37 @@
 import { readJsonObject } from '../../http/body.ts'
 import { textOrNull } from '../../http/fields.ts'
 import { originOf, type DomainContext, type StandinContext } from '../../http/types.ts'
-import { CONTROL_BASE } from '../control.ts'
 import { acceptFrame, FORCED_LOGOUT_FRAME, post, type ChatHub } from './socket.ts'
 import { nameOf, publicFrame } from './views.ts'
 
 /** "/__standin/chat/…": sockets and conversations from the outside. Plain JSON, HTTP 400 for a malformed body. */
-export function registerControls({ app, state }: DomainContext, hub: ChatHub): void {
-  const base = `${CONTROL_BASE}/chat`
+export function registerControls({ controls, state }: DomainContext, hub: ChatHub): void {
   const chatUidOfBody = async (c: StandinContext) => {
     const body = await readJsonObject(c)
     return { body, chatUid: textOrNull(body?.chatUid) }
   }
   const needChatUid = (c: StandinContext) => c.json({ error: 'chatUid is required' }, 400)
 
-  app.post(`${base}/drop`, async (c) => {
+  controls.post('/chat/drop', async (c) => {
     const { chatUid } = await chatUidOfBody(c)
     if (!chatUid) return needChatUid(c)
     return c.json({ dropped: hub.terminate(chatUid) })
   })
 
-  app.post(`${base}/refuse`, async (c) => {
+  controls.post('/chat/refuse', async (c) => {
     const ms = (await readJsonObject(c))?.ms
     if (typeof ms !== 'number' || !(ms >= 0)) return c.json({ error: 'ms must be a number ≥ 0' }, 400)
     state.chat.refuseUpgrades(ms)
     return c.json({ ok: true, ms })
   })
 
-  app.post(`${base}/logout`, async (c) => {
+  controls.post('/chat/logout', async (c) => {
     const { chatUid } = await chatUidOfBody(c)
     if (!chatUid) return needChatUid(c)
     return c.json({ sent: hub.sendTo(chatUid, JSON.stringify(FORCED_LOGOUT_FRAME)) })
   })
 
-  app.post(`${base}/inject`, async (c) => {
+  controls.post('/chat/inject', async (c) => {
     const { body, chatUid } = await chatUidOfBody(c)
     if (!chatUid) return needChatUid(c)
     const frame = body?.frame
@@ -45,7 +43,7 @@ export function registerControls({ app, state }: DomainContext, hub: ChatHub): v
     return c.json({ sent: hub.sendTo(chatUid, typeof frame === 'string' ? frame : JSON.stringify(frame)) })
   })
 
-  app.post(`${base}/send`, async (c) => {
+  controls.post('/chat/send', async (c) => {
     const body = await readJsonObject(c)
     const fromUid = textOrNull(body?.fromUid)
     if (!body || !fromUid) return c.json({ error: 'groupId, fromUid and content are required' }, 400)
@@ -55,11 +53,11 @@ export function registerControls({ app, state }: DomainContext, hub: ChatHub): v
     return c.json(publicFrame(state, verdict.conv, stored.frame, originOf(c)))
   })
 
-  app.get(`${base}/sockets`, (c) =>
+  controls.get('/chat/sockets', (c) =>
     c.json(hub.all().map((conn) => ({ chatUid: conn.chatUid, platform: conn.device, openedAt: new Date(conn.openedAt).toISOString() }))),
   )
 
-  app.get(`${base}/conversations`, (c) =>
+  controls.get('/chat/conversations', (c) =>
     c.json(
       state.chat.conversations.map((conv) => ({
         id: conv.id,
