@@ -1,2 +1,2 @@
-/** The job list query now lives in books/jobSearch.ts; journeys still import it from here. */
+/** The job list query, kept in books/jobSearch.ts; re-exported here, where journeys import it from. */
 export * from './books/jobSearch.ts'
