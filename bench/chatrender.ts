@@ -8,7 +8,7 @@
  * on the chat page), and a visit opened inside the running app, both also from the history
  * reply's last byte, which is the page growing its list.
  */
-import { HISTORY_PAGE } from '../standin/domains/chat.ts'
+import { HISTORY_PAGE } from '../standin/domains/chat/rest.ts'
 import { appBuild } from './builds'
 import { CPU_SLOWDOWN, RUNS } from './coldstart'
 import type { Bench, BenchContext, Row, Table } from './context'

@@ -3,7 +3,7 @@ import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import * as account from './domains/account.ts'
-import * as chat from './domains/chat.ts'
+import * as chat from './domains/chat/index.ts'
 import * as control from './domains/control.ts'
 import * as files from './domains/files.ts'
 import * as jobs from './domains/jobs.ts'
@@ -18,6 +18,7 @@ import { requestJournal } from './http/journal.ts'
 import { bodyLimits } from './http/limits.ts'
 import { requestGuard } from './http/guard.ts'
 import { isAllowedOrigin } from './http/origins.ts'
+import { CONTROL_BASE, createControlRoutes } from './http/controls.ts'
 import { createApiRoutes } from './http/routes.ts'
 import { API_BASE, type DomainContext, type StandinApp, type StandinEnv } from './http/types.ts'
 import type { StandinState } from './state.ts'
@@ -42,7 +43,7 @@ export function createStandinApp(state: StandinState): StandinApp {
       // The app's own origins only (a setting of the server); other pages get no CORS headers.
       origin: (origin) => (origin && isAllowedOrigin(origin, state.allowedOrigins) ? origin : null),
       // The control API is also called from browser consoles, and has DELETE routes.
-      allowMethods: (_origin, c) => (c.req.path.startsWith(control.CONTROL_BASE) ? CONTROL_METHODS : API_METHODS),
+      allowMethods: (_origin, c) => (c.req.path.startsWith(CONTROL_BASE) ? CONTROL_METHODS : API_METHODS),
       allowHeaders: ['Content-Type', 'Authorization'],
       credentials: true,
       maxAge: 600,
@@ -53,7 +54,7 @@ export function createStandinApp(state: StandinState): StandinApp {
   // Replies compressed as a production API gateway sends them (when the client accepts it).
   app.use(`${API_BASE}/*`, compress(), requestJournal(state), faultInjection(state))
 
-  const context: DomainContext = { app, api: createApiRoutes(app, state), state }
+  const context: DomainContext = { app, api: createApiRoutes(app, state), controls: createControlRoutes(app), state }
   for (const domain of DOMAINS) domain.register(context)
 
   app.notFound((c) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { HEARTBEAT } from './domains/chat.ts'
+import { HEARTBEAT } from './domains/chat/socket.ts'
 import { demoAccount } from './seed/users.ts'
 import { startStandin, type RunningStandin } from './server.ts'
 

@@ -1,17 +1,22 @@
-/** In-memory state of the stand-in. Everything here is lost on restart and put back to the seed by `reset()`. */
+/**
+ * In-memory state of the stand-in. Everything here is lost on restart and put back to the seed of a scenario by
+ * `reset()`: the books (`books`) each reset themselves, the plain records are made anew by `RECORDS`, and
+ * what is kept over resets is named in `KEPT_OVER_RESET`.
+ */
 import { randomBytes } from 'node:crypto'
 import type { ChatRole, Notification } from '../src/net/chat.ts'
-import { ChatBook } from './chatBook.ts'
-import { JobsBook } from './jobsBook.ts'
-import { SEED_ACCOUNTS, type RealName, type StandinUser } from './seed/users.ts'
-import { SEED_NOTICES } from './seed/push.ts'
+import { ChatBook } from './books/chatBook.ts'
+import { JobsBook } from './books/jobsBook.ts'
+import type { Resettable } from './books/resettable.ts'
+import { SCENARIOS, type ScenarioName, type StandinSeed } from './seed/scenarios.ts'
+import type { RealName, SeedAccount, StandinUser } from './seed/users.ts'
 import type { FaultRule } from './http/faults.ts'
 import { DEFAULT_ALLOWED_ORIGINS } from './http/origins.ts'
-import { PasswordTries, ProofBook, SimulatedCarrier, SimulatedWechat } from './proofs.ts'
-import { SmsOutbox } from './sms.ts'
+import { PasswordTries, ProofBook, SimulatedCarrier, SimulatedWechat } from './books/proofs.ts'
+import { SmsOutbox } from './books/sms.ts'
 import { fingerprinter, type Fingerprint } from './http/redact.ts'
 
-export { maskPhone, SmsOutbox, TEST_SMS_CODE } from './sms.ts'
+export { maskPhone, SmsOutbox, TEST_SMS_CODE } from './books/sms.ts'
 
 /** What the sign-in learnt about a user; never sent to the app, listed by GET "/__standin/users". */
 export interface SignInRecord {
@@ -120,36 +125,76 @@ export function chatNameOf(user: StandinUser): string {
   return (user.auth && user.userType === '00' && user.userDetail.nameCn) || user.nickName
 }
 
+/** A seeded account as the state keeps it: copies, so that the seed itself never changes. */
+function userRecordOf(seed: SeedAccount): UserRecord {
+  return {
+    user: structuredClone(seed.user),
+    password: seed.password,
+    realName: seed.realName ? { ...seed.realName } : null,
+    notes: structuredClone(seed.notes),
+    signIn: { cid: null, openid: null, unionid: null, fromUid: null, sharePath: null, deviceIds: [...seed.deviceIds] },
+  }
+}
+
+type RecordMakers<K extends keyof StandinState> = { [P in K]: (seed: StandinSeed) => StandinState[P] }
+const recordMakers = <K extends keyof StandinState>(makers: RecordMakers<K>): RecordMakers<K> => makers
+
+/** What every reset makes of each plain record of the state, from the scenario's seed: one line per record. */
+const RECORDS = recordMakers({
+  users: (seed) => new Map(seed.accounts.map((a) => [a.user.userId, userRecordOf(a)])),
+  tokens: (seed) => new Map(seed.accounts.map((a) => [a.token, a.user.userId])),
+  bindings: () => new Map(),
+  faults: () => [],
+  latencyMs: () => 0,
+  uploads: () => new Map(),
+  requests: () => [],
+  leads: () => [],
+  notices: (seed) => seed.notices.map((n) => ({ ownerUserId: n.ownerUserId, notice: { ...n.notice } })),
+})
+
+export type RecordName = keyof typeof RECORDS
+export const RECORD_NAMES = Object.keys(RECORDS) as RecordName[]
+
+/** Fields of the state that are no part of what a reset puts back: settings, the registry of books, counters. */
+export const KEPT_OVER_RESET = ['testMode', 'now', 'allowedOrigins', 'fingerprint', 'books', 'requestSeq', 'resetHooks'] as const
+
 export class StandinState {
   readonly testMode: boolean
-  readonly sms: SmsOutbox
   readonly now: () => number
   /** Browser origins answered; a setting of the server, kept over resets. */
   allowedOrigins: readonly string[]
+  /** How the request log writes a secret: tests fingerprint what they expect with it to compare. */
+  readonly fingerprint: Fingerprint = fingerprinter()
+
+  /** SMS codes per phone and codeKey. */
+  readonly sms: SmsOutbox
   /** How and when the sign-in verified each phone (SMS code, password, carrier, WeChat pre-login). */
   readonly proofs: ProofBook
   /** Wrong passwords per phone, which pause its password logins. */
   readonly passwordTries: PasswordTries
-  readonly wechat = new SimulatedWechat()
-  readonly carrier = new SimulatedCarrier()
-  leads: RecruitLead[] = []
+  readonly wechat: SimulatedWechat
+  readonly carrier: SimulatedCarrier
   /** Conversations, their history and unread counts; the chat socket refusal window. */
   readonly chat: ChatBook
   /** The job catalogue, the version on offer, new-user subsidy offers, share bindings. */
-  readonly jobs = new JobsBook(() => this.now())
-  /** System notices of every user. */
-  notices: NoticeRecord[] = []
-  users = new Map<number, UserRecord>()
+  readonly jobs: JobsBook
+  /** Every book of the state: each is put back by its own `reset`. A new book goes here too. */
+  readonly books: readonly Resettable[]
+
+  // The plain records, made anew by `RECORDS` on every reset.
+  users!: Map<number, UserRecord>
   /** token -> userId */
-  tokens = new Map<string, number>()
-  bindings = new Map<string, PushBinding>()
-  faults: FaultRule[] = []
+  tokens!: Map<string, number>
+  bindings!: Map<string, PushBinding>
+  faults!: FaultRule[]
   /** Extra wait before every API request, ms. */
-  latencyMs = 0
-  uploads = new Map<string, StoredUpload>()
-  requests: LoggedRequest[] = []
-  /** How the request log writes a secret: tests fingerprint what they expect with it to compare. */
-  readonly fingerprint: Fingerprint = fingerprinter()
+  latencyMs!: number
+  uploads!: Map<string, StoredUpload>
+  requests!: LoggedRequest[]
+  leads!: RecruitLead[]
+  /** System notices of every user. */
+  notices!: NoticeRecord[]
+
   private requestSeq = 0
   private readonly resetHooks: Array<() => void> = []
 
@@ -160,43 +205,27 @@ export class StandinState {
     this.sms = new SmsOutbox(this.testMode, options.log ?? ((line) => console.log(line)), this.now)
     this.proofs = new ProofBook(this.now)
     this.passwordTries = new PasswordTries(this.now)
+    this.wechat = new SimulatedWechat()
+    this.carrier = new SimulatedCarrier()
     this.chat = new ChatBook(this.now)
+    this.jobs = new JobsBook(this.now)
+    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs]
     this.reset()
   }
 
   /**
-   * Back to the seed: users (with their remembered devices), tokens, bindings, faults, latency, uploads,
-   * request log, SMS codes, proofs, wrong-password counts, WeChat and carrier issues, recruiting leads, conversations (and the
-   * socket refusal window), notices.
+   * Back to the seed of the scenario ("default" when none is named): every book resets itself, every record is
+   * made anew from the seed; then the reset hooks run (the chat closes its sockets).
    */
-  reset(): void {
-    this.users = new Map()
-    this.tokens = new Map()
-    for (const seed of SEED_ACCOUNTS) {
-      this.users.set(seed.user.userId, {
-        user: structuredClone(seed.user),
-        password: seed.password,
-        realName: seed.realName ? { ...seed.realName } : null,
-        notes: structuredClone(seed.notes),
-        signIn: { cid: null, openid: null, unionid: null, fromUid: null, sharePath: null, deviceIds: [...seed.deviceIds] },
-      })
-      this.tokens.set(seed.token, seed.user.userId)
-    }
-    this.bindings = new Map()
-    this.faults = []
-    this.latencyMs = 0
-    this.uploads = new Map()
-    this.requests = []
-    this.sms.clear()
-    this.proofs.clear()
-    this.passwordTries.clear()
-    this.wechat.clear()
-    this.carrier.clear()
-    this.leads = []
-    this.chat.reset()
-    this.jobs.reset()
-    this.notices = SEED_NOTICES.map((n) => ({ ownerUserId: n.ownerUserId, notice: { ...n.notice } }))
+  reset(scenario: ScenarioName = 'default'): void {
+    const seed = SCENARIOS[scenario]()
+    for (const book of this.books) book.reset(seed)
+    for (const name of RECORD_NAMES) this.putBack(name, seed)
     for (const hook of this.resetHooks) hook()
+  }
+
+  private putBack<K extends RecordName>(name: K, seed: StandinSeed): void {
+    ;(this as Pick<StandinState, K>)[name] = RECORDS[name](seed)
   }
 
   /** Runs after every later reset (e.g. to close open sockets). */

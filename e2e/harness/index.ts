@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, inject, expect } from 'vitest'
 import { startStandin, type RunningStandin } from '../../standin/server.ts'
+import type { ScenarioName } from '../../standin/seed/scenarios.ts'
 import { demoAccount, type DemoKey } from '../../standin/seed/users.ts'
 import { findChromium } from '../../scripts/chromium'
 import { mkdirSync } from 'node:fs'
@@ -97,8 +98,10 @@ export function journey(options: JourneyOptions = {}) {
     },
     async phone(opts: PhoneOptions = {}): Promise<Phone> {
       const origin = api.standin.url
-      if (!opts.keepState) await api.control('/reset')
-      if (!opts.keepState && !opts.subsidy) await api.control('/subsidy', { userId: demoAccount('seeker').userId, clear: true })
+      if (!opts.keepState) {
+        const scenario: ScenarioName = opts.subsidy ? 'default' : 'journey'
+        await api.control('/reset', { scenario })
+      }
       if (opts.oneClickFor) opts.oneClick = { auth: await api.control<{ access_token: string; openid: string }>('/carrier', { phone: opts.oneClickFor }) }
       const seed: Record<string, unknown> = {}
       if (opts.consent) seed['kvo-privacy-agree'] = true

@@ -138,6 +138,33 @@ describe('POST /__standin/reset', () => {
   })
 })
 
+describe('POST /__standin/reset { scenario }', () => {
+  const subsidyOfSeeker = async (t: ReturnType<typeof inProcessStandin>) =>
+    (await t.api('GET', '/notes/subsidy/check', { token: seeker.token })).data
+
+  it.each([['"nope"', 'nope'], ['a number', 7], ['null', null], ['an empty text', '']])(
+    'answers an unknown scenario (%s) with HTTP 400 and the names, and resets nothing',
+    async (_name, scenario) => {
+      const t = inProcessStandin()
+      await t.api('POST', '/user/update', { token: seeker.token, body: { nickName: '改名' } })
+      const reply = await t.control('POST', '/reset', { scenario })
+      expect(reply).toEqual({
+        status: 400,
+        body: { error: expect.stringContaining('unknown scenario'), scenarios: ['default', 'journey', 'seeker-without-conversations', 'hr-idle'] },
+      })
+      expect((await t.api('GET', '/getInfo', { token: seeker.token })).user).toMatchObject({ nickName: '改名' })
+    },
+  )
+
+  it('seeds a scenario until the next reset, which without a name is the default seed again', async () => {
+    const t = inProcessStandin()
+    expect((await t.control('POST', '/reset', { scenario: 'journey' })).body).toEqual({ ok: true })
+    expect(await subsidyOfSeeker(t)).toBeNull()
+    await t.control('POST', '/reset', {})
+    expect(await subsidyOfSeeker(t)).toMatchObject({ subsidyStatus: 0 })
+  })
+})
+
 describe('sign-in control', () => {
   it.each([
     ['GET', '/sms', undefined],

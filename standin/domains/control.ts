@@ -7,37 +7,39 @@ import { parseFaultRule, pathMatches } from '../http/faults.ts'
 import { isMobile } from '../http/fields.ts'
 import { originOf, type DomainContext, type StandinContext } from '../http/types.ts'
 import { publicUser } from '../http/users.ts'
+import { isScenarioName, SCENARIO_NAMES } from '../seed/scenarios.ts'
 
-export const CONTROL_BASE = '/__standin'
-
-export function register({ app, api, state }: DomainContext): void {
-  const base = CONTROL_BASE
-
-  app.post(`${base}/reset`, (c) => {
-    state.reset()
+export function register({ api, controls, state }: DomainContext): void {
+  // `{ scenario }` names the seed (seed/scenarios.ts); without one, the default seed.
+  controls.post('/reset', async (c) => {
+    const scenario = (await readJsonObject(c))?.scenario
+    if (scenario !== undefined && !isScenarioName(scenario)) {
+      return c.json({ error: `unknown scenario ${JSON.stringify(scenario)}`, scenarios: SCENARIO_NAMES }, 400)
+    }
+    state.reset(scenario)
     return c.json({ ok: true })
   })
 
-  app.get(`${base}/fault`, (c) => c.json(state.faults))
-  app.post(`${base}/fault`, async (c) => {
+  controls.get('/fault', (c) => c.json(state.faults))
+  controls.post('/fault', async (c) => {
     const rule = parseFaultRule(await readJsonObject(c))
     if (typeof rule === 'string') return c.json({ error: rule }, 400)
     state.faults.push(rule)
     return c.json({ ok: true, fault: rule })
   })
-  app.delete(`${base}/fault`, (c) => {
+  controls.delete('/fault', (c) => {
     state.faults = []
     return c.json({ ok: true })
   })
 
-  app.post(`${base}/latency`, async (c) => {
+  controls.post('/latency', async (c) => {
     const ms = (await readJsonObject(c))?.ms
     if (typeof ms !== 'number' || !(ms >= 0)) return c.json({ error: 'ms must be a number ≥ 0' }, 400)
     state.latencyMs = ms
     return c.json({ ok: true, ms })
   })
 
-  app.post(`${base}/session`, async (c) => {
+  controls.post('/session', async (c) => {
     const phone = (await readJsonObject(c))?.phone
     if (typeof phone !== 'string') return c.json({ error: 'phone must be a string' }, 400)
     const record = state.userByPhone(phone)
@@ -46,7 +48,7 @@ export function register({ app, api, state }: DomainContext): void {
   })
 
   // Ends every session of a phone, as a token that expired on the platform.
-  app.delete(`${base}/session`, async (c) => {
+  controls.delete('/session', async (c) => {
     const phone = (await readJsonObject(c))?.phone
     if (typeof phone !== 'string') return c.json({ error: 'phone must be a string' }, 400)
     const record = state.userByPhone(phone)
@@ -56,9 +58,9 @@ export function register({ app, api, state }: DomainContext): void {
     return c.json({ ended })
   })
 
-  app.get(`${base}/bindings`, (c) => c.json([...state.bindings.values()]))
+  controls.get('/bindings', (c) => c.json([...state.bindings.values()]))
 
-  app.get(`${base}/users`, (c) =>
+  controls.get('/users', (c) =>
     c.json(
       [...state.users.values()].map((r) => ({
         user: publicUser(r, originOf(c)),
@@ -69,7 +71,7 @@ export function register({ app, api, state }: DomainContext): void {
     ),
   )
 
-  app.get(`${base}/sms`, (c) => {
+  controls.get('/sms', (c) => {
     const phone = c.req.query('phone')
     if (!phone) return c.json({ error: 'phone is required' }, 400)
     return c.json({ phone, codes: state.sms.list(phone) })
@@ -80,30 +82,31 @@ export function register({ app, api, state }: DomainContext): void {
     const phone = (await readJsonObject(c))?.phone
     return isMobile(phone) ? phone : null
   }
-  app.post(`${base}/wechat`, async (c) => {
+  controls.post('/wechat', async (c) => {
     const phone = await phoneOf(c)
     if (!phone) return c.json({ error: 'phone must be a mainland mobile number' }, 400)
     const { phoneCode, loginCode, openid, unionid } = state.wechat.issue(phone)
     return c.json({ phoneCode, loginCode, openid, unionid })
   })
-  app.post(`${base}/carrier`, async (c) => {
+  controls.post('/carrier', async (c) => {
     const phone = await phoneOf(c)
     if (!phone) return c.json({ error: 'phone must be a mainland mobile number' }, 400)
     const { access_token, openid } = state.carrier.issue(phone)
     return c.json({ access_token, openid })
   })
 
-  app.get(`${base}/recruits`, (c) => c.json(state.leads))
+  controls.get('/recruits', (c) => c.json(state.leads))
 
-  app.get(`${base}/requests`, (c) => {
+  controls.get('/requests', (c) => {
     const path = c.req.query('path')
     const method = c.req.query('method')?.toUpperCase()
     return c.json(state.requests.filter((r) => (!path || pathMatches(path, r.path)) && (!method || r.method === method)))
   })
-  app.delete(`${base}/requests`, (c) => {
+  controls.delete('/requests', (c) => {
     state.requests = []
     return c.json({ ok: true })
   })
 
-  app.get(`${base}/routes`, (c) => c.json(api.list))
+  controls.get('/routes', (c) => c.json(api.list))
+  controls.get('/routes/control', (c) => c.json(controls.list))
 }

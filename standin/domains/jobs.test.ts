@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { skillCategoryTree } from '../../src/pages/login/register/skillTree.ts'
-import type { ProvinceNode } from '../jobSearch.ts'
+import type { ProvinceNode } from '../books/jobSearch.ts'
 import { SEED_JOBS, type SkillTree, type StandinJob } from '../seed/jobs.ts'
 import { demoAccount } from '../seed/users.ts'
 import { inProcessStandin } from '../testing.ts'

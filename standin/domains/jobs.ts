@@ -5,9 +5,8 @@
 import { readJsonObject } from '../http/body.ts'
 import { ok, refuse } from '../http/envelope.ts'
 import { originOf, type DomainContext } from '../http/types.ts'
-import { countCityJobs, nearestDistrict, regionTree, searchJobs, selectJobs, type JobQuery } from '../jobSearch.ts'
+import { countCityJobs, nearestDistrict, regionTree, searchJobs, selectJobs, type JobQuery } from '../books/jobSearch.ts'
 import { seedSkillTree, type StandinJob } from '../seed/jobs.ts'
-import { CONTROL_BASE } from './control.ts'
 
 export const LOCATE_FAILED_MSG = '定位失败'
 
@@ -34,7 +33,7 @@ function degrees(value: unknown, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }
 
-export function register({ app, api, state }: DomainContext): void {
+export function register({ api, controls, state }: DomainContext): void {
   api.post('/job/list', { token: true }, async (c) => {
     const body = (await readJsonObject(c)) ?? {}
     const origin = originOf(c)
@@ -73,7 +72,7 @@ export function register({ app, api, state }: DomainContext): void {
   })
 
   // Which jobs a query lists: the ids of its page (or of the select list), in order, and the total.
-  app.get(`${CONTROL_BASE}/jobs/query`, (c) => {
+  controls.get('/jobs/query', (c) => {
     const q = c.req.query('q')
     let query: unknown
     try {

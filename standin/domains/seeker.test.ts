@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ShareBind } from '../jobsBook.ts'
+import type { ShareBind } from '../books/jobsBook.ts'
 import { demoAccount } from '../seed/users.ts'
 import type { StandinUser } from '../seed/users.ts'
 import { inProcessStandin } from '../testing.ts'

@@ -7,8 +7,7 @@ import { ok, refuse } from '../http/envelope.ts'
 import { requireUser } from '../http/auth.ts'
 import { textOrNull } from '../http/fields.ts'
 import type { DomainContext } from '../http/types.ts'
-import type { SubsidyView } from '../jobsBook.ts'
-import { CONTROL_BASE } from './control.ts'
+import type { SubsidyView } from '../seed/offers.ts'
 
 export const SEEKER_MSG = {
   claimFailed: '领取失败',
@@ -30,7 +29,7 @@ const OFFER_TYPES: Record<keyof SubsidyView, 'number' | 'boolean' | 'string'> = 
   subsidyExpireLabel: 'string',
 }
 
-export function register({ app, api, state }: DomainContext): void {
+export function register({ api, controls, state }: DomainContext): void {
   const book = state.jobs
 
   api.get('/notes/subsidy/check', { token: true }, (c) => c.json(ok(book.subsidyOf(requireUser(c).user.userId))))
@@ -65,15 +64,15 @@ export function register({ app, api, state }: DomainContext): void {
     return c.json(ok(true, { msg: SEEKER_MSG.switched }))
   })
 
-  app.get(`${CONTROL_BASE}/binds`, (c) => c.json([...book.binds.values()]))
+  controls.get('/binds', (c) => c.json([...book.binds.values()]))
 
-  app.get(`${CONTROL_BASE}/subsidy`, (c) =>
+  controls.get('/subsidy', (c) =>
     c.json([...book.subsidies.keys()].map((userId) => ({ userId, ...book.subsidyOf(userId) }))),
   )
 
   // { userId, clear: true } removes the user's offer; otherwise the fields given are set (on the current
   // offer, or on a new open one of 30 days), and the offer keeps these values from then on.
-  app.post(`${CONTROL_BASE}/subsidy`, async (c) => {
+  controls.post('/subsidy', async (c) => {
     const body = await readJsonObject(c)
     const userId = typeof body?.userId === 'number' ? body.userId : Number.NaN
     if (!body || !Number.isInteger(userId)) return c.json({ error: 'userId must be a whole number' }, 400)

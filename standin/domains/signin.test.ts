@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { PASSWORD_PAUSE_MS, PROOF_TTL_MS } from '../proofs.ts'
+import { PASSWORD_PAUSE_MS, PROOF_TTL_MS } from '../books/proofs.ts'
 import { KNOWN_DEVICE_ID, demoAccount, type StandinUser } from '../seed/users.ts'
-import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from '../sms.ts'
+import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from '../books/sms.ts'
 import type { SignInRecord, StandinStateOptions } from '../state.ts'
 import { inProcessStandin } from '../testing.ts'
 

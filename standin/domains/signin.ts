@@ -13,7 +13,7 @@ import { readJsonObject } from '../http/body.ts'
 import { BAD_PARAMS_MSG, ok, refuse, type ApiResult } from '../http/envelope.ts'
 import { isMobile, textOrNull } from '../http/fields.ts'
 import type { DomainContext } from '../http/types.ts'
-import { isCodeKey, type CodeKey, type CodeVerdict } from '../sms.ts'
+import { isCodeKey, type CodeKey, type CodeVerdict } from '../books/sms.ts'
 import type { StandinState, UserRecord } from '../state.ts'
 
 export const SIGNIN_MSG = {

@@ -5,9 +5,8 @@
 import { readJsonObject } from '../http/body.ts'
 import { ok } from '../http/envelope.ts'
 import { originOf, type DomainContext } from '../http/types.ts'
-import type { VersionInfo } from '../jobsBook.ts'
+import type { VersionInfo } from '../seed/offers.ts'
 import { seededRandom } from '../seed/jobs.ts'
-import { CONTROL_BASE } from './control.ts'
 import { onOrigin } from './jobs.ts'
 
 export const PACKAGE_TYPE = 'application/vnd.android.package-archive'
@@ -39,13 +38,13 @@ const FIELD_TYPES: Record<keyof VersionInfo, 'string' | 'number' | 'boolean'> = 
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-export function register({ app, api, state }: DomainContext): void {
+export function register({ app, api, controls, state }: DomainContext): void {
   api.get('/version/:platform', { token: false }, (c) => {
     const version = state.jobs.version
     return c.json(ok({ ...version, fileUrl: onOrigin(version.fileUrl, originOf(c)) }))
   })
 
-  app.post(`${CONTROL_BASE}/version`, async (c) => {
+  controls.post('/version', async (c) => {
     const body = await readJsonObject(c)
     if (!body) return c.json({ error: 'a JSON object with version, versionWeight, fileUrl, needForce or iosId' }, 400)
     const changes: Partial<Record<keyof VersionInfo, unknown>> = {}

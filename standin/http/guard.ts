@@ -5,7 +5,7 @@
  * control API also answers only this machine.
  */
 import type { MiddlewareHandler } from 'hono'
-import { CONTROL_BASE } from '../domains/control.ts'
+import { CONTROL_BASE } from './controls.ts'
 import type { StandinState } from '../state.ts'
 import { isAllowedOrigin } from './origins.ts'
 import type { StandinContext, StandinEnv } from './types.ts'

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { HttpBindings } from '@hono/node-server'
 import type { StandinState, UserRecord } from '../state.ts'
+import type { ControlRoutes } from './controls.ts'
 import type { ApiRoutes } from './routes.ts'
 
 /** Base path of the JSON API. */
@@ -23,7 +24,10 @@ export type RouteHandler = (c: StandinContext) => Response | Promise<Response>
 /** What each domain's `register` receives. */
 export interface DomainContext {
   app: StandinApp
+  /** API routes (below "/api-app"). */
   api: ApiRoutes
+  /** Control routes (below "/__standin"). */
+  controls: ControlRoutes
   state: StandinState
 }
 

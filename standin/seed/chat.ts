@@ -1,6 +1,7 @@
 /**
- * Seeded conversations: every reset puts exactly these back. Times are China time ("yyyy-MM-dd HH:mm"),
- * members are named by chat id (`userId` of a job seeker, `sysUnionId` of anybody else), as text.
+ * Seeded conversations: a reset puts these back (a scenario may leave some out, seed/scenarios.ts). Times are
+ * China time ("yyyy-MM-dd HH:mm"), members are named by chat id (`userId` of a job seeker, `sysUnionId` of
+ * anybody else), as text.
  */
 import type { ChatRole } from '../../src/net/chat.ts'
 import type { JobCardData } from '../../src/net/types/chat.ts'

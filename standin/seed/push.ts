@@ -1,4 +1,4 @@
-/** Seeded system notices (GET "/push"): every reset puts exactly these back. */
+/** Seeded system notices (GET "/push"): a reset puts these back (a scenario may leave some out, seed/scenarios.ts). */
 import type { Notification } from '../../src/net/chat.ts'
 
 export interface SeedNotice {

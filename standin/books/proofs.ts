@@ -6,6 +6,7 @@
  * for it, as the platform keeps the same fact on its side.
  */
 import { createHash, randomBytes } from 'node:crypto'
+import type { Resettable } from './resettable.ts'
 
 export const PROOF_TTL_MS = 10 * 60_000
 /** Wrong passwords in a row that pause the password logins of a phone, and for how long. */
@@ -28,7 +29,7 @@ export type Verification = Proof & { at: number }
 const given = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 /** The newest verification of each kind, per phone. */
-export class ProofBook {
+export class ProofBook implements Resettable {
   private readonly byPhone = new Map<string, Map<ProofKind, Verification>>()
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -78,7 +79,7 @@ export class ProofBook {
     this.byPhone.delete(phone)
   }
 
-  clear(): void {
+  reset(): void {
     this.byPhone.clear()
   }
 
@@ -97,7 +98,7 @@ interface PasswordTally {
  * Wrong passwords per phone. The `PASSWORD_MAX_WRONG`th in a row pauses the phone's password logins for
  * `PASSWORD_PAUSE_MS`; the count starts over when the pause ends and after a successful password login.
  */
-export class PasswordTries {
+export class PasswordTries implements Resettable {
   private readonly byPhone = new Map<string, PasswordTally>()
 
   constructor(private readonly now: () => number = Date.now) {}
@@ -127,7 +128,7 @@ export class PasswordTries {
     this.byPhone.delete(phone)
   }
 
-  clear(): void {
+  reset(): void {
     this.byPhone.clear()
   }
 }
@@ -152,7 +153,7 @@ export interface WechatIssue {
 }
 
 /** The simulated WeChat: one-time code pairs, each for one phone. */
-export class SimulatedWechat {
+export class SimulatedWechat implements Resettable {
   private issues: WechatIssue[] = []
 
   issue(phone: string): WechatIssue {
@@ -167,7 +168,7 @@ export class SimulatedWechat {
     return index < 0 ? undefined : this.issues.splice(index, 1)[0]
   }
 
-  clear(): void {
+  reset(): void {
     this.issues = []
   }
 }
@@ -179,7 +180,7 @@ export interface CarrierIssue {
 }
 
 /** The simulated carrier: one-time tokens, each naming the phone it identified. */
-export class SimulatedCarrier {
+export class SimulatedCarrier implements Resettable {
   private issues: CarrierIssue[] = []
 
   issue(phone: string): CarrierIssue {
@@ -193,7 +194,7 @@ export class SimulatedCarrier {
     return index < 0 ? undefined : this.issues.splice(index, 1)[0]
   }
 
-  clear(): void {
+  reset(): void {
     this.issues = []
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { skillCategoryTree } from '../src/pages/login/register/skillTree.ts'
+import { skillCategoryTree } from '../../src/pages/login/register/skillTree.ts'
 import {
   FILTER_OPTIONS,
   byNewest,
@@ -14,8 +14,8 @@ import {
   type JobFilter,
   type JobQuery,
 } from './jobSearch.ts'
-import { INTERN_MAJORS, SEED_JOBS, generateJobs, type StandinJob } from './seed/jobs.ts'
-import { SEED_DISTRICTS, SEED_REGIONS, placeOfDistrict } from './seed/regions.ts'
+import { INTERN_MAJORS, SEED_JOBS, generateJobs, type StandinJob } from '../seed/jobs.ts'
+import { SEED_DISTRICTS, SEED_REGIONS, placeOfDistrict } from '../seed/regions.ts'
 
 type Overrides = Partial<Omit<StandinJob, 'commonModel'>> & { commonModel?: Partial<StandinJob['commonModel']> }
 

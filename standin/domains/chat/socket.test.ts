@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import type { ChatMessage, UnreadCounts } from '../../src/net/chat.ts'
-import { demoAccount, type DemoKey } from '../seed/users.ts'
-import { startStandin, type RunningStandin } from '../server.ts'
-import { CLOSE_TEXT, HEARTBEAT } from './chat.ts'
+import type { ChatMessage, UnreadCounts } from '../../../src/net/chat.ts'
+import { demoAccount, type DemoKey } from '../../seed/users.ts'
+import { startStandin, type RunningStandin } from '../../server.ts'
+import { CLOSE_TEXT, HEARTBEAT } from './socket.ts'
 
 let standin: RunningStandin
 const opened: WebSocket[] = []

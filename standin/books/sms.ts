@@ -1,5 +1,6 @@
 /** Codes "sent" by SMS: printed on the console instead, fixed in test mode. */
 import { randomInt } from 'node:crypto'
+import type { Resettable } from './resettable.ts'
 
 export const TEST_SMS_CODE = '1234'
 /** How long a code stays valid. */
@@ -44,7 +45,7 @@ export function maskPhone(phone: string): string {
 }
 
 /** One current code per phone and purpose; a newer code replaces the older one. */
-export class SmsOutbox {
+export class SmsOutbox implements Resettable {
   private readonly codes = new Map<string, SentCode>()
 
   constructor(
@@ -103,7 +104,8 @@ export class SmsOutbox {
     })
   }
 
-  clear(): void {
+  /** Every code forgotten. */
+  reset(): void {
     this.codes.clear()
   }
 

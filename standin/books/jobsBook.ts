@@ -1,35 +1,11 @@
 /**
  * What the job side of the stand-in keeps: the catalogue, the version offered to the update check, the
- * new-user subsidy offers, the share bindings. `reset()` puts the seed back.
+ * new-user subsidy offers, the share bindings. `reset()` puts the scenario's seed back.
  */
-import { SEED_JOBS, type StandinJob } from './seed/jobs.ts'
-
-export interface VersionInfo {
-  version: string
-  versionWeight: number
-  /** Address of the Android package; a path ("/files/…") is sent as an address on the origin. */
-  fileUrl: string
-  needForce: boolean
-  iosId: string
-}
-
-/** The app's own version, so that by default no update is offered. */
-export const SEED_VERSION: VersionInfo = {
-  version: '1.0.7',
-  versionWeight: 107,
-  fileUrl: '/files/lumaro-1.0.8.apk',
-  needForce: false,
-  iosId: '0000000000',
-}
-
-/** The `data` of GET "/notes/subsidy/check". */
-export interface SubsidyView {
-  /** 0 not claimed, 1 claimed. */
-  subsidyStatus: number
-  subsidyExpire: boolean
-  subsidyExpireDays: number
-  subsidyExpireLabel: string
-}
+import { SEED_JOBS, type StandinJob } from '../seed/jobs.ts'
+import type { SubsidyView, VersionInfo } from '../seed/offers.ts'
+import type { StandinSeed } from '../seed/scenarios.ts'
+import type { Resettable } from './resettable.ts'
 
 export interface SubsidyOffer extends SubsidyView {
   /** When it was claimed through the API (epoch ms): the label then counts down the 7 days of the package. */
@@ -38,11 +14,6 @@ export interface SubsidyOffer extends SubsidyView {
 
 /** A claimed package is valid for 7 days. */
 export const PACKAGE_VALID_MS = 7 * 24 * 3600_000
-
-/** Seeded offers by userId: the demo job seeker has an open one. */
-export const SEED_SUBSIDIES: ReadonlyArray<{ userId: number; offer: SubsidyView }> = [
-  { userId: 10001, offer: { subsidyStatus: 0, subsidyExpire: false, subsidyExpireDays: 5, subsidyExpireLabel: '' } },
-]
 
 export interface ShareBind {
   /** The user who arrived through the share. */
@@ -56,21 +27,19 @@ export interface ShareBind {
 const HOUR_MS = 3600_000
 const DAY_MS = 24 * HOUR_MS
 
-export class JobsBook {
+export class JobsBook implements Resettable {
   /** The catalogue; never changed (replies are copies). */
   readonly jobs: readonly StandinJob[] = SEED_JOBS
-  version: VersionInfo = { ...SEED_VERSION }
+  version!: VersionInfo
   subsidies = new Map<number, SubsidyOffer>()
   /** By the bound user's id. */
   binds = new Map<number, ShareBind>()
 
-  constructor(private readonly now: () => number) {
-    this.reset()
-  }
+  constructor(private readonly now: () => number) {}
 
-  reset(): void {
-    this.version = { ...SEED_VERSION }
-    this.subsidies = new Map(SEED_SUBSIDIES.map(({ userId, offer }) => [userId, { ...offer, claimedAt: null }]))
+  reset(seed: StandinSeed): void {
+    this.version = { ...seed.version }
+    this.subsidies = new Map(seed.subsidies.map(({ userId, offer }) => [userId, { ...offer, claimedAt: null }]))
     this.binds = new Map()
   }
 

@@ -2,10 +2,12 @@
  * Conversations of the chat: members, job, history, unread counts and "deleted" flags per member. Members are
  * named by chat id as text (`userId` of a job seeker, `sysUnionId` of anybody else).
  */
-import type { ChatMember, ChatMessage, ChatRole } from '../src/net/chat.ts'
-import type { JobCardData } from '../src/net/types/chat.ts'
-import { chinaTime } from './lib/chinaTime.ts'
-import { GENERATED_JOBS, SEED_CONVERSATIONS } from './seed/chat.ts'
+import type { ChatMember, ChatMessage, ChatRole } from '../../src/net/chat.ts'
+import type { JobCardData } from '../../src/net/types/chat.ts'
+import { chinaTime } from '../lib/chinaTime.ts'
+import { GENERATED_JOBS } from '../seed/chat.ts'
+import type { StandinSeed } from '../seed/scenarios.ts'
+import type { Resettable } from './resettable.ts'
 
 export const CHAT_ROLES: readonly ChatRole[] = ['user', 'hr', 'admin']
 
@@ -66,18 +68,17 @@ export interface NewConversation {
 
 const publicMember = ({ userId, role, avatar }: MemberRecord): ChatMember => ({ userId, role, avatar })
 
-export class ChatBook {
+export class ChatBook implements Resettable {
   conversations: ConversationRecord[] = []
   /** New chat sockets are refused (HTTP 503) until then (epoch ms). */
   private refuseUntil = 0
 
-  constructor(private readonly now: () => number) {
-    this.reset()
-  }
+  constructor(private readonly now: () => number) {}
 
-  reset(): void {
+  /** The scenario's conversations with their history and unread counts; no socket refusal. */
+  reset({ conversations }: StandinSeed): void {
     this.refuseUntil = 0
-    this.conversations = SEED_CONVERSATIONS.map((seed) => {
+    this.conversations = conversations.map((seed) => {
       const members = seed.members.map(({ userId, role, avatar, name }) => ({ userId, role, avatar, name }))
       const conv: ConversationRecord = {
         id: seed.id,

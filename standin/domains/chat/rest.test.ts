@@ -1,43 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { ChatGroup, ChatMessage, Conversation, UnreadCounts } from '../../src/net/chat.ts'
-import { chinaTime } from '../lib/chinaTime.ts'
-import { GENERATED_JOBS } from '../seed/chat.ts'
-import { demoAccount, type DemoKey } from '../seed/users.ts'
-import { inProcessStandin } from '../testing.ts'
-import { CLOSE_TEXT, HEARTBEAT } from './chat.ts'
+import type { ChatGroup, ChatMessage, Conversation, UnreadCounts } from '../../../src/net/chat.ts'
+import { chinaTime } from '../../lib/chinaTime.ts'
+import { GENERATED_JOBS } from '../../seed/chat.ts'
+import type { DemoKey } from '../../seed/users.ts'
+import { avatar, HR_MEMBER, NOW, ORIGIN, SEEKER_MEMBER, send, standin, summaries, token } from './testing.ts'
 
-const NOW = chinaTime('2026-12-26 15:00')
-const ORIGIN = 'http://localhost'
-const token = (key: DemoKey) => demoAccount(key).token
-const avatar = (userId: number) => `${ORIGIN}/images/avatar/${userId}.png`
-
-/** A stand-in on a clock stopped at NOW. */
-const standin = () => inProcessStandin({ now: () => NOW })
-
-const SEEKER_MEMBER = { userId: '10001', role: 'user', avatar: avatar(10001) }
-const HR_MEMBER = { userId: '900201', role: 'hr', avatar: avatar(20001) }
 const FACTORY_JOB = { jobName: '普工', jobTag: '急招', keyTags: '包吃住,长白班,可预支', salaryShow: '22-26元/小时', subsidy: '入职补贴500元', originJobId: 1001 }
-
-interface ConversationSummary {
-  id: number
-  groupId: number
-  jobId: string
-  members: { userId: string; role: string; name: string }[]
-  unread: Record<string, number>
-  deleted: Record<string, boolean>
-  messageCount: number
-}
-
-async function summaries(t: ReturnType<typeof standin>) {
-  return (await t.control<ConversationSummary[]>('GET', '/chat/conversations')).body
-}
-
-async function send(t: ReturnType<typeof standin>, groupId: number, fromUid: string, content: string) {
-  const reply = await t.control<ChatMessage>('POST', '/chat/send', { groupId, fromUid, content })
-  expect(reply.status).toBe(200)
-  return reply.body
-}
 
 describe('seeded conversations', () => {
   it('are the three pairs, with the unread messages of the seeker', async () => {
@@ -392,82 +361,5 @@ describe('unread counts, read and delete', () => {
     const before = await summaries(t)
     expect(await t.api('POST', `/chat/del/${id}`, { token: token('seeker') })).toEqual({ code: 200, msg: '操作成功', data: false })
     expect(await summaries(t)).toEqual(before)
-  })
-})
-
-describe('POST /__standin/chat/send', () => {
-  it('stores a message from a member, numbered and counted, and answers the stored frame', async () => {
-    const t = standin()
-    const frame = await send(t, 5001, '900201', '明早8点半我在出口等您')
-    expect(frame).toEqual({
-      fromUid: '900201',
-      fromRole: 'hr',
-      fromName: '周丽娟',
-      groupId: 5001,
-      content: '明早8点半我在出口等您',
-      platform: 'standin',
-      members: [SEEKER_MEMBER, HR_MEMBER],
-      conversationId: 101,
-      reqTime: String(NOW),
-      userKey: '900201hr',
-      msgNo: 31,
-    })
-    expect((await t.api<ChatMessage[]>('GET', '/chat/group/msgs/5001?msgNo=30', { token: token('seeker') })).data).toEqual([frame])
-    expect((await summaries(t))[0]).toMatchObject({ unread: { '10001': 4, '900201': 0 }, messageCount: 31 })
-  })
-
-  it.each([
-    ['a sender who is not a member', 400, { groupId: 5001, fromUid: '10002', content: '你好' }],
-    ['an unknown group', 404, { groupId: 9999, fromUid: '10001', content: '你好' }],
-    ['empty content', 400, { groupId: 5001, fromUid: '10001', content: '' }],
-    ['blank content', 400, { groupId: 5001, fromUid: '10001', content: '   ' }],
-    ['no content', 400, { groupId: 5001, fromUid: '10001' }],
-    ['the heartbeat text', 400, { groupId: 5001, fromUid: '10001', content: HEARTBEAT }],
-    ['the close text', 400, { groupId: 5001, fromUid: '10001', content: CLOSE_TEXT }],
-    ['no sender', 400, { groupId: 5001, content: '你好' }],
-    ['no body', 400, undefined],
-  ])('refuses %s with HTTP %i and stores nothing', async (_name, status, body) => {
-    const t = standin()
-    const before = await summaries(t)
-    expect((await t.control('POST', '/chat/send', body)).status).toBe(status)
-    expect(await summaries(t)).toEqual(before)
-  })
-})
-
-describe('chat controls in-process', () => {
-  it.each([
-    ['/chat/drop', {}],
-    ['/chat/logout', { chatUid: '' }],
-    ['/chat/inject', { frame: { a: 1 } }],
-    ['/chat/inject', { chatUid: '10001' }],
-    ['/chat/refuse', { ms: -1 }],
-    ['/chat/refuse', { ms: '500' }],
-  ])('POST %s %j is HTTP 400', async (path, body) => {
-    expect((await standin().control('POST', path, body)).status).toBe(400)
-  })
-
-  it.each([
-    ['/chat/drop', { chatUid: '10001' }, { dropped: 0 }],
-    ['/chat/logout', { chatUid: 10001 }, { sent: 0 }],
-    ['/chat/inject', { chatUid: '10001', frame: 'x' }, { sent: 0 }],
-  ])('POST %s without open sockets answers %j', async (path, body, expected) => {
-    expect((await standin().control('POST', path, body)).body).toEqual(expected)
-  })
-
-  it('lists no sockets in-process', async () => {
-    expect((await standin().control('GET', '/chat/sockets')).body).toEqual([])
-  })
-
-  it('reset puts the seeded conversations back', async () => {
-    const t = standin()
-    const seeded = await summaries(t)
-    await send(t, 5001, '10001', '收到')
-    await t.api('POST', '/chat', { token: token('seeker'), body: { jobId: 2002, friendUid: '900201' } })
-    await t.api('POST', '/chat/del/102', { token: token('seeker') })
-    await t.api('GET', '/chat/read', { token: token('seeker') })
-    expect(await summaries(t)).not.toEqual(seeded)
-    await t.control('POST', '/reset')
-    expect(await summaries(t)).toEqual(seeded)
-    expect((await t.api<ChatMessage[]>('GET', '/chat/group/msgs/5001?msgNo=29', { token: token('seeker') })).data.map((m) => m.msgNo)).toEqual([30])
   })
 })

@@ -1,0 +1,86 @@
+/**
+ * Named starting points of the stand-in: `POST /__standin/reset { scenario }` puts the state back to the seed
+ * a scenario builds. Each builder starts from the seed pieces of this folder and leaves some of them out;
+ * the job catalogue, the regions and the skill tree are the same in every scenario.
+ */
+import { SEED_CONVERSATIONS, type SeedConversation } from './chat.ts'
+import { SEED_SUBSIDIES, SEED_VERSION, type SeedSubsidy, type VersionInfo } from './offers.ts'
+import { SEED_NOTICES, type SeedNotice } from './push.ts'
+import { SEED_ACCOUNTS, type SeedAccount } from './users.ts'
+
+/** What a reset seeds the state with. */
+export interface StandinSeed {
+  /** The users, each with its demo token (valid from the reset until it is logged out). */
+  accounts: readonly SeedAccount[]
+  /** Conversations with their history and unread counts. */
+  conversations: readonly SeedConversation[]
+  notices: readonly SeedNotice[]
+  /** New-user subsidy offers. */
+  subsidies: readonly SeedSubsidy[]
+  /** What the update check offers. */
+  version: VersionInfo
+}
+
+const accountOf = (key: SeedAccount['key']): SeedAccount => {
+  const found = SEED_ACCOUNTS.find((a) => a.key === key)
+  if (!found) throw new Error(`no seeded account "${key}"`)
+  return found
+}
+const SEEKER = accountOf('seeker').user
+const HR = accountOf('hr').user
+/** Chat ids: a job seeker's is its userId, anybody else's its sysUnionId. */
+const SEEKER_CHAT_UID = String(SEEKER.userId)
+const HR_CHAT_UID = String(HR.sysUnionId)
+
+const hasMember = (conv: SeedConversation, chatUid: string) => conv.members.some((m) => m.userId === chatUid)
+
+/** The seed the README describes: every demo account, conversation and notice; the demo job seeker's subsidy offer is open. */
+function seed(): StandinSeed {
+  return {
+    accounts: SEED_ACCOUNTS,
+    conversations: SEED_CONVERSATIONS,
+    notices: SEED_NOTICES,
+    subsidies: SEED_SUBSIDIES,
+    version: SEED_VERSION,
+  }
+}
+
+/**
+ * Where journeys start: the seed without the demo job seeker's subsidy offer, whose popup would open over the
+ * job home by itself.
+ */
+function journey(): StandinSeed {
+  const base = seed()
+  return { ...base, subsidies: base.subsidies.filter((s) => s.userId !== SEEKER.userId) }
+}
+
+/** A journey's start where the demo job seeker has no conversation (the HR user keeps the one with the newbie). */
+function seekerWithoutConversations(): StandinSeed {
+  const base = journey()
+  return { ...base, conversations: base.conversations.filter((c) => !hasMember(c, SEEKER_CHAT_UID)) }
+}
+
+/** A journey's start where the demo HR user has nothing waiting: no conversation, no notice. */
+function hrIdle(): StandinSeed {
+  const base = journey()
+  return {
+    ...base,
+    conversations: base.conversations.filter((c) => !hasMember(c, HR_CHAT_UID)),
+    notices: base.notices.filter((n) => n.ownerUserId !== HR.userId),
+  }
+}
+
+export const SCENARIOS = {
+  default: seed,
+  journey,
+  'seeker-without-conversations': seekerWithoutConversations,
+  'hr-idle': hrIdle,
+} as const satisfies Record<string, () => StandinSeed>
+
+export type ScenarioName = keyof typeof SCENARIOS
+
+export const SCENARIO_NAMES = Object.keys(SCENARIOS) as ScenarioName[]
+
+export function isScenarioName(value: unknown): value is ScenarioName {
+  return typeof value === 'string' && Object.hasOwn(SCENARIOS, value)
+}
