@@ -123,6 +123,23 @@ describe('password login with its SMS second step', () => {
     await expectTop(phone, SEEKER_HOME)
   })
 
+  it.each([
+    ['an HTTP 500', 'http500', '服务器开小差了，请稍后重试'],
+    ['a reply that is no envelope', 'notjson', '数据异常，请稍后重试'],
+  ])('%s to the second step says so plainly, not "验证码错误！！"; the code then signs in', async (_case, kind, text) => {
+    const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
+    await passwordLogin(phone, seeker.phone, seeker.password)
+    await expectTop(phone, captchaOf(seeker.phone))
+    await toastsGone(phone)
+    await j.control('/fault', { path: '/login', kind, times: 1 })
+    await confirmCode(phone, '1234')
+    await expectToast(phone, text)
+    expect(await phone.page.locator('.van-toast').allInnerTexts()).not.toContain('验证码错误！！')
+    expect(await phone.top()).toBe(captchaOf(seeker.phone))
+    await phone.page.getByRole('button', { name: '确 定' }).click()
+    await expectTop(phone, SEEKER_HOME)
+  })
+
   it('an unregistered number goes through the second step to registration', async () => {
     const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
     await passwordLogin(phone, NO_ACCOUNT, 'Newpass@1')

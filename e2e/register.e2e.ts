@@ -152,6 +152,19 @@ describe('registration after an SMS login', () => {
     expect((await userOf(NO_ACCOUNT))?.user.idTag).toBe(2)
   })
 
+  it('a reply without a token is no registration: "注册未完成，请稍后重试", never its "操作成功"; a second tap registers', async () => {
+    const phone = await registerPageOf(NO_ACCOUNT)
+    await identity(phone, '普工')
+    await j.control('/fault', { path: '/login', kind: 'falsy', times: 1 })
+    await submit(phone).click()
+    await expectToast(phone, '注册未完成，请稍后重试')
+    await expect.poll(() => phone.page.getByRole('alert').innerText()).toContain('注册未完成，请稍后重试')
+    expect(await phone.page.getByText('操作成功').count()).toBe(0)
+    expect(await phone.page.evaluate(() => localStorage.getItem('app-token'))).toBeNull()
+    await submit(phone).click()
+    await expectTop(phone, JOB_HOME)
+  })
+
   it('a number the platform never verified is refused, with a way back to the login', async () => {
     const phone = await j.phone({ consent: true, at: `/pages/login/register/register?userName=${NO_ACCOUNT}&fromUid=undefined&sharePath=undefined` })
     await identity(phone, '普工')
@@ -220,6 +233,18 @@ describe('WeChat phone-number login', () => {
     expect(sent).not.toHaveProperty('openid')
     expect(sent).not.toHaveProperty('unionid')
     expect((await userOf(NO_ACCOUNT))?.signIn).toMatchObject({ openid: null, unionid: null })
+  })
+
+  it('a code exchange that comes back without data says the login failed, never its "操作成功"', async () => {
+    const phone = await j.phone({ consent: true, at: WECHAT_PAGE })
+    await withWechat(phone, demoAccount('seeker').phone)
+    await j.control('/fault', { path: '/wechat/login/pre', kind: 'falsy', times: 1 })
+    await phone.page.locator('.kvo-login-consent .van-checkbox').click()
+    await phone.page.getByRole('button', { name: '微信登录' }).click()
+    await expectToast(phone, '微信登录失败，请稍后重试')
+    expect(await phone.page.getByText('操作成功').count()).toBe(0)
+    expect(await phone.top()).toBe(WECHAT_PAGE)
+    expect(await j.control<unknown[]>('/requests?path=/login', undefined, 'GET')).toEqual([])
   })
 
   it('without WeChat the user is asked to authorise the phone number', async () => {

@@ -1,21 +1,33 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
-interface PopupHandle {
+/** What the gate needs of `kvo-login-popup`. */
+export interface ConsentPopupHandle {
   show(): void
   close(): void
+}
+
+export interface UseConsentGateReturn {
+  /** The consent box of the page. */
+  agreed: Ref<boolean>
+  popup: ShallowRef<ConsentPopupHandle | null>
+  /** True when the login may run now; otherwise keeps `run` for after consent and opens the popup. */
+  guard(run: () => void): boolean
+  /** The popup's `agree` event. */
+  onAgree(accepted: boolean): void
+  /** Template ref callback of `kvo-login-popup`. */
+  bindPopup(el: unknown): void
 }
 
 /**
  * The login pages' consent gate: a login runs only with the consent box ticked; otherwise
  * the agreements popup opens, and "同意并进入" ticks the box and runs the login again.
- * Bind `popup` as the ref of `kvo-login-popup` and `onAgree` to its `agree` event.
+ * Bind `bindPopup` as the ref of `kvo-login-popup` and `onAgree` to its `agree` event.
  */
-export function useConsentGate() {
+export function useConsentGate(): UseConsentGateReturn {
   const agreed = ref(false)
-  const popup = shallowRef<PopupHandle | null>(null)
+  const popup = shallowRef<ConsentPopupHandle | null>(null)
   let retry: (() => void) | null = null
 
-  /** True when the login may run now; otherwise keeps `run` for after consent. */
   function guard(run: () => void): boolean {
     if (agreed.value) return true
     retry = run
@@ -32,9 +44,8 @@ export function useConsentGate() {
     run?.()
   }
 
-  /** Template ref callback of `kvo-login-popup`. */
   function bindPopup(el: unknown) {
-    popup.value = (el as PopupHandle | null) ?? null
+    popup.value = (el as ConsentPopupHandle | null) ?? null
   }
 
   return { agreed, popup, guard, onAgree, bindPopup }

@@ -14,9 +14,6 @@ export interface RecruitLead {
   intention: string
 }
 
-/** POST "/recruit": the lead as JSON body, sent without the login token. */
+/** POST "/recruit": the lead as JSON body, sent without the login token; a truthy `data` means it was taken. */
 export const createRecruit = (lead: RecruitLead): Promise<ApiResponse<boolean>> =>
   apiClient.request({ url: '/recruit', data: lead, isToken: false })
-
-/** The server took the lead: code 200 and a truthy `data`. */
-export const recruitAccepted = (res: ApiResponse<unknown>): boolean => res.data?.code === 200 && Boolean(res.data.data)

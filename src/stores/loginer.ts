@@ -3,12 +3,27 @@ import { ref, shallowRef } from 'vue'
 import { device } from '@/platform/device'
 import { fetchInfo } from '@/net/account'
 import type { LoginBody } from '@/net/login'
+import { callApi, failureText, type ApiFailure } from '@/net/result'
 import type { User } from '@/net/types'
 import { f } from '@/app/helpers/f'
-import { getToken, removeToken } from '@/utils/auth'
-import { KEYS, storageSet } from '@/utils/storage'
+import { useUserStore } from './user'
 
 export const HR_NOT_SUPPORTED = '人事账号暂不支持'
+/** Shown when the user was signed in but could not be loaded, and the server gave no reason. */
+export const USER_NOT_LOADED = '获取用户信息失败，请重试'
+
+/**
+ * Why `getInfo` gave no user: `failure` is what went wrong with the request, null for an HR user
+ * on iOS (who has been told and signed out).
+ */
+export class UserNotLoaded extends Error {
+  constructor(readonly failure: ApiFailure | null) {
+    super(failure ? failureText(failure, USER_NOT_LOADED) : HR_NOT_SUPPORTED)
+    this.name = 'UserNotLoaded'
+  }
+}
+
+const isUser = (value: unknown): value is User => Boolean(value) && typeof value === 'object' && !Array.isArray(value)
 
 /** WeChat's ids from a WeChat login, for the registration of that phone number. */
 export interface WechatHandOver {
@@ -18,7 +33,8 @@ export interface WechatHandOver {
 }
 
 export const useLoginerStore = defineStore('loginer', () => {
-  const token = ref(getToken())
+  const session = useUserStore()
+  const token = ref(session.token ?? '')
   const currentUser = ref<User | Record<string, never>>({})
   /** The password login handed to its SMS second step, kept in memory so the password stays out of the address. */
   const pendingLogin = shallowRef<LoginBody | null>(null)
@@ -29,22 +45,23 @@ export const useLoginerStore = defineStore('loginer', () => {
   const pendingWechat = shallowRef<WechatHandOver | null>(null)
 
   /**
-   * Loads the signed-in user and stores it. On iOS an HR user is refused: the token is
-   * removed and nothing is stored.
+   * Loads the signed-in user and stores it. Rejects with `UserNotLoaded` when the request fails or
+   * brings no user; on iOS an HR user is refused: told, signed out, nothing stored.
    */
   async function getInfo(): Promise<User> {
-    const res = await fetchInfo()
-    const user = res.data?.user
-    if (!user) throw new Error(res.data?.msg || '获取用户信息失败')
+    const reply = await callApi(fetchInfo())
+    if (!reply.ok) throw new UserNotLoaded(reply)
+    const user = reply.result.user
+    if (!isUser(user)) throw new UserNotLoaded({ ok: false, kind: 'malformed' })
     if (device.info().osName === 'ios' && user.userType === '01') {
       f.toast(HR_NOT_SUPPORTED)
-      removeToken()
+      session.signOut()
       token.value = ''
-      throw new Error(HR_NOT_SUPPORTED)
+      throw new UserNotLoaded(null)
     }
-    storageSet(KEYS.currentUser, user)
+    session.setUser(user)
     currentUser.value = user
-    token.value = getToken()
+    token.value = session.token ?? ''
     return user
   }
 

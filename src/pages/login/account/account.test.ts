@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountAppAt, type MountedApp } from '@/app/testing'
 import { useLoginerStore } from '@/stores/loginer'
 import { storageGet, storageSet } from '@/utils/storage'
-import { blur, bodiesTo, button, input, serve, text, toasts, type, type Reply } from './drive.testkit'
+import { blur, bodiesTo, button, input, serve, text, toasts, type, type Reply } from '../login.testkit'
 
 const PHONE = '13826401357'
 const seeker = { userId: 10001, userName: PHONE, userType: '00', idTag: 2 }

@@ -3,20 +3,21 @@ import { mountAppAt, type MountedApp } from '@/app/testing'
 import type { LoginBody } from '@/net/login'
 import { useLoginerStore } from '@/stores/loginer'
 import { storageGet } from '@/utils/storage'
-import { bodiesTo, boxes, button, isDisabled, pressKeys, serve, text, toasts, type, type Reply } from '../account/drive.testkit'
+import {
+  bodiesTo,
+  boxes,
+  button,
+  isDisabled,
+  pressKeys,
+  PREPARED_LOGIN as prepared,
+  PREPARED_PHONE as PHONE,
+  serve,
+  text,
+  toasts,
+  type,
+  type Reply,
+} from '../login.testkit'
 
-const PHONE = '15012345678'
-const prepared: LoginBody = {
-  userName: PHONE,
-  password: 'Lumaro@2024',
-  uuid: 'account',
-  cid: 'cid-1',
-  platform: 'app',
-  mac: 'xiaomi',
-  osModel: '{"os":"android"}',
-  fromUid: '7',
-  sharePath: '0',
-}
 const seeker = { userId: 10001, userName: PHONE, userType: '00', idTag: 2 }
 const newbie = { userId: 10002, userName: PHONE, userType: '00' }
 

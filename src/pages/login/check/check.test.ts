@@ -2,20 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountAppAt, type MountedApp } from '@/app/testing'
 import type { LoginBody } from '@/net/login'
 import { storageGet } from '@/utils/storage'
-import { bodiesTo, button, serve, text, toasts, type Reply } from '../account/drive.testkit'
+import { bodiesTo, button, PREPARED_LOGIN as prepared, PREPARED_PHONE as PHONE, serve, text, toasts, type Reply } from '../login.testkit'
 
-const PHONE = '15012345678'
-const prepared: LoginBody = {
-  userName: PHONE,
-  password: 'Lumaro@2024',
-  uuid: 'account',
-  cid: 'cid-1',
-  platform: 'app',
-  mac: 'xiaomi',
-  osModel: '{"os":"android"}',
-  fromUid: '7',
-  sharePath: '0',
-}
 const hr = { userId: 20001, userName: PHONE, userType: '01' }
 const seeker = { userId: 10001, userName: PHONE, userType: '00', idTag: 2 }
 const newbie = { userId: 10002, userName: '15099998888', userType: '00' }

@@ -375,13 +375,23 @@ describe('carriers one-click login on load', () => {
     expect(top()).toBe(SHARED)
   })
 
+  /** "oneLogin" gives the number; the login is answered with `login` (status and body). */
+  const loginAnswers = (login: { statusCode: number; data: unknown }) => () =>
+    testPlatform().http.handle((o) => ({
+      ...(o.url.endsWith('/oneLogin') ? { statusCode: 200, data: { code: 0, data: '13826401357' } } : login),
+      header: {},
+      errMsg: 'request:ok',
+    }))
+
   it.each([
-    ['the cloud call', { '/login': signedIn(seeker)['/login'] }],
-    ['the login', cloudPhone('13826401357')],
-  ])('a transport failure of %s shows "登录失败"; confirming closes the screen', async (_case, table) => {
+    ['a transport failure of the cloud call', () => serve({ '/login': signedIn(seeker)['/login'] })],
+    ['a transport failure of the login', () => serve(cloudPhone('13826401357'))],
+    ['an HTTP 500 to the login', loginAnswers({ statusCode: 500, data: 'Internal Server Error' })],
+    ['a login reply that is no envelope', loginAnswers({ statusCode: 200, data: '<html>bad gateway</html>' })],
+  ])('%s shows "登录失败"; confirming closes the screen', async (_case, arrange) => {
     const p = testPlatform()
     p.oneClick.succeed(auth)
-    serve(table)
+    arrange()
     app = await mountAppAt(SHARED)
     expect(p.ui.modals).toHaveLength(1)
     expect(p.ui.modals[0]).toMatchObject({ title: '登录失败', content: '网络错误，请重试', showCancel: false })

@@ -2,15 +2,19 @@ import { cloud } from '@/platform/cloud'
 import { oneClick, type OneClickAuth } from '@/platform/oneclick'
 import { reLaunch } from '@/platform/router'
 import { ui } from '@/platform/ui'
-import { f } from '@/app/helpers/f'
-import { finishLogin, LOGIN_INDEX } from '@/app/loginFlow'
+import { showFailure } from '@/app/helpers/failure'
+import { finishLogin, landingUrl } from '@/app/loginFlow'
+import { ENTRY_PAGE } from '@/app/routes'
+import { $modal } from '@/app/helpers/modal'
 import { deviceFields, login, type DeviceInfo, type LoginBody } from '@/net/login'
-import type { ApiResult } from '@/net/types'
-import { shareQuery, type ShareLanding } from '@/utils/share'
+import { callApi } from '@/net/result'
+import type { ShareLanding } from '@/utils/share'
 import { oneClickScreenStyle } from './oneClickStyle'
 
 /** Shown while the carriers' screen stays open after the platform turned the number down. */
 export const ONE_CLICK_REFUSED = '本机号码登录失败，请使用验证码登录'
+/** Reply code of a one-click login that the login index is to take over. */
+const TO_LOGIN_INDEX = 800
 
 export interface LoginContext {
   landing: ShareLanding
@@ -26,14 +30,15 @@ async function networkFailure(): Promise<void> {
 }
 
 async function phoneOf(auth: OneClickAuth): Promise<string | null | 'failed'> {
+  let res
   try {
-    const res = await cloud.callFunction<string>('oneLogin', { access_token: auth.access_token, openid: auth.openid })
-    if (res.code === 0 && typeof res.data === 'string' && res.data) return res.data
-    f.toast(res.msg || ONE_CLICK_REFUSED)
-    return null
+    res = await cloud.callFunction<string>('oneLogin', { access_token: auth.access_token, openid: auth.openid })
   } catch {
     return 'failed'
   }
+  if (res.code === 0 && typeof res.data === 'string' && res.data) return res.data
+  $modal.msg(res.msg || ONE_CLICK_REFUSED)
+  return null
 }
 
 /**
@@ -64,23 +69,19 @@ export async function oneClickLogin(ctx: LoginContext): Promise<void> {
     fromUid: ctx.landing.fromUid,
     sharePath: ctx.landing.sharePath,
   }
-  let result: ApiResult | undefined
-  try {
-    result = (await login(body)).data
-  } catch {
-    // The request client has toasted the network failure.
-    return networkFailure()
-  }
-
-  if (result?.code === 800) {
+  const reply = await callApi(login(body))
+  if (reply.ok) {
     oneClick.close()
-    await reLaunch(`${LOGIN_INDEX}?${shareQuery(ctx.landing)}`)
+    await finishLogin(reply.result, { body, landing: ctx.landing, newAccount: 'navigate' })
     return
   }
-  if (result?.code !== 200) {
-    f.toast(result?.msg || ONE_CLICK_REFUSED)
+  if (reply.kind === 'refused' && reply.code === TO_LOGIN_INDEX) {
+    oneClick.close()
+    await reLaunch(landingUrl(ENTRY_PAGE, ctx.landing))
     return
   }
-  oneClick.close()
-  await finishLogin(result, { body, landing: ctx.landing, newAccount: 'navigate' })
+  // A refusal leaves the carriers' screen open with the server's reason; a login that did not
+  // get through (the request client has toasted a network failure) ends on the failure dialog.
+  if (reply.kind === 'refused') showFailure(reply, ONE_CLICK_REFUSED)
+  else if (reply.kind !== 'expired') return networkFailure()
 }

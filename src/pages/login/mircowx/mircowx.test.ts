@@ -102,6 +102,8 @@ describe('WeChat login page', () => {
     ['the login code fails', ['phone-code', ''], null, '微信登录失败，请稍后重试', []],
     ['the codes are refused', ['phone-code', 'login-code'], { code: 500, msg: '微信授权失败', data: null }, '微信授权失败', ['/wechat/login/pre']],
     ['the exchange comes back empty', ['phone-code', 'login-code'], { code: 200, msg: '', data: null }, '微信登录失败，请稍后重试', ['/wechat/login/pre']],
+    ['the exchange comes back "操作成功" without data', ['phone-code', 'login-code'], { code: 200, msg: '操作成功', data: null }, '微信登录失败，请稍后重试', ['/wechat/login/pre']],
+    ['the exchange brings no number', ['phone-code', 'login-code'], { code: 200, msg: '操作成功', data: { openid: 'o-1' } }, '微信登录失败，请稍后重试', ['/wechat/login/pre']],
   ] as const)('when %s it toasts the reason and goes no further', async (_case, [phone, login], pre, toast, requested) => {
     await open()
     testPlatform().wechat.setCodes(phone || null, login || null)
@@ -113,12 +115,15 @@ describe('WeChat login page', () => {
     expect(top()).toBe(PAGE)
   })
 
-  it('a refused login toasts the server\'s message and stays', async () => {
+  it.each([
+    [{ code: 500, msg: '微信登录校验失败', data: null }, '微信登录校验失败'],
+    [{ code: 500, msg: '', data: null }, '微信登录失败，请稍后重试'],
+  ])('a refused login %j toasts %s and stays', async (reply, text) => {
     await open()
-    server({ code: 500, msg: '微信登录校验失败', data: null })
+    server(reply)
     await tick()
     await wechatLogin()
-    expect(testPlatform().ui.lastToast()).toBe('微信登录校验失败')
+    expect(testPlatform().ui.lastToast()).toBe(text)
     expect(top()).toBe(PAGE)
     expect(storageGet('app-token')).toBeFalsy()
   })

@@ -336,14 +336,27 @@ describe('sending the registration', () => {
     expect(top()).toBe('/pages/login/code/code?fromUid=7&sharePath=0')
   })
 
-  it('a reply without a token is not taken silently', async () => {
+  it.each(['', '操作成功', '注册成功'])(
+    'a reply without a token (message "%s") is no registration: it says so plainly, never with the reply\'s message',
+    async (msg) => {
+      await open()
+      testPlatform().http.routes({ '/login': { code: 200, msg, data: null } })
+      await identity('普工')
+      await submit()
+      expect(testPlatform().ui.lastToast()).toBe('注册未完成，请稍后重试')
+      expect(document.querySelector('[role="alert"]')?.textContent).toContain('注册未完成，请稍后重试')
+      expect(storageGet('app-token')).toBeFalsy()
+      expect(top()).toBe(PAGE)
+    },
+  )
+
+  it('a refusal without a reason says plainly that the registration did not go through', async () => {
     await open()
-    testPlatform().http.routes({ '/login': { code: 200, msg: '', data: null } })
+    testPlatform().http.routes({ '/login': { code: 500, msg: '', data: null } })
     await identity('普工')
     await submit()
     expect(testPlatform().ui.lastToast()).toBe('注册未完成，请稍后重试')
-    expect(storageGet('app-token')).toBeFalsy()
-    expect(top()).toBe(PAGE)
+    expect(enabled()).toBe(true)
   })
 
   it('a transport failure shows the network toast and keeps the form', async () => {
@@ -358,13 +371,18 @@ describe('sending the registration', () => {
     expect(top()).toBe(PAGE)
   })
 
-  it('a user the server does not return keeps the page and says so', async () => {
+  it.each([
+    [{ code: 500, msg: '用户不存在', data: null }, '用户不存在'],
+    [{ code: 500, msg: '', data: null }, '获取用户信息失败，请重试'],
+    [{ code: 200, msg: '操作成功', data: null }, '数据异常，请稍后重试'],
+  ])('a user the server does not return (%j) keeps the page and says so: %s', async (info, text) => {
     await open()
-    testPlatform().http.routes({ '/login': { code: 200, msg: '注册成功', data: null, token: 'tok-new' }, '/getInfo': { code: 500, msg: '用户不存在', data: null } })
+    testPlatform().http.routes({ '/login': { code: 200, msg: '注册成功', data: null, token: 'tok-new' }, '/getInfo': info })
     await identity('普工')
     await submit()
-    expect(testPlatform().ui.lastToast()).toBe('用户不存在')
+    expect(testPlatform().ui.lastToast()).toBe(text)
     expect(top()).toBe(PAGE)
+    expect(storageGet('app_current_user')).toBeFalsy()
   })
 
   it('the back arrow of a page opened on its own leads to the login', async () => {

@@ -11,6 +11,9 @@ export const IDENTITIES: ReadonlyArray<{ text: string; value: IdTag }> = [
   { text: '实习生', value: 3 },
 ]
 
+/** The skill field before a skill is chosen. */
+export const SKILL_PLACEHOLDER = '请选择专业技能'
+
 export interface RegistrationForm {
   idTag: IdTag | null
   schoolName: string

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import { useSmsSender } from './useSmsSender'
-import { useConsentGate } from './useConsentGate'
 
 afterEach(() => vi.useRealTimers())
 
@@ -35,6 +34,18 @@ describe('useSmsSender', () => {
     expect(sms.remaining.value).toBe(0)
   })
 
+  it.each([
+    [{ statusCode: 500, data: 'Internal Server Error' }, '服务器开小差了，请稍后重试'],
+    [{ statusCode: 200, data: '<html>bad gateway</html>' }, '数据异常，请稍后重试'],
+  ])('a failed reply %j shows %s, never "验证码发送成功", and resets the count-down', async (reply, text) => {
+    const p = testPlatform()
+    p.http.handle(() => ({ ...reply, header: {}, errMsg: 'request:ok' }))
+    const sms = run(() => useSmsSender({ codeKey: 1 }))
+    await expect(sms.send('13812345678')).resolves.toBe(false)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(sms.remaining.value).toBe(0)
+  })
+
   it('a transport failure resets the count-down after the network toast', async () => {
     const p = testPlatform()
     p.http.handle(() => ({ errMsg: 'request:fail' }))
@@ -42,32 +53,5 @@ describe('useSmsSender', () => {
     await expect(sms.send('13812345678')).resolves.toBe(false)
     expect(p.ui.lastToast()).toBe('网络不给力，请检查网络设置！')
     expect(sms.remaining.value).toBe(0)
-  })
-})
-
-describe('useConsentGate', () => {
-  it('holds the login until "同意并进入", then runs it once', () => {
-    const gate = useConsentGate()
-    const shown = vi.fn()
-    gate.popup.value = { show: shown, close: vi.fn() }
-    const login = vi.fn()
-    expect(gate.guard(login)).toBe(false)
-    expect(shown).toHaveBeenCalled()
-    gate.onAgree(true)
-    expect(gate.agreed.value).toBe(true)
-    expect(login).toHaveBeenCalledTimes(1)
-    expect(gate.guard(login)).toBe(true)
-  })
-
-  it('"稍后再说" only closes the popup', () => {
-    const gate = useConsentGate()
-    const close = vi.fn()
-    gate.popup.value = { show: vi.fn(), close }
-    const login = vi.fn()
-    gate.guard(login)
-    gate.onAgree(false)
-    expect(close).toHaveBeenCalled()
-    expect(login).not.toHaveBeenCalled()
-    expect(gate.agreed.value).toBe(false)
   })
 })
