@@ -42,6 +42,12 @@ export default [
         { name: 'fetch', message: 'Use the request client (src/net).' },
         { name: 'WebSocket', message: 'Use platform socket.' },
         { name: 'localStorage', message: 'Use platform storage.' }],
+      // The system's name is sent on the wire, but never compared outside the platform layer.
+      'no-restricted-syntax': ['error',
+        {
+          selector: "BinaryExpression > MemberExpression[property.name=/^(osName|appPlatform)$/]",
+          message: 'Ask a named rule (src/platform/policy.ts) or a service capability instead of comparing the system.',
+        }],
     },
   },
 ]

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
-import { device } from '@/platform/device'
+import { policy } from '@/platform/policy'
 import { fetchInfo } from '@/net/account'
 import type { LoginBody } from '@/net/login'
 import { callApi, failureText, type ApiFailure } from '@/net/result'
@@ -53,7 +53,7 @@ export const useLoginerStore = defineStore('loginer', () => {
     if (!reply.ok) throw new UserNotLoaded(reply)
     const user = reply.result.user
     if (!isUser(user)) throw new UserNotLoaded({ ok: false, kind: 'malformed' })
-    if (device.info().osName === 'ios' && user.userType === '01') {
+    if (!policy.hrSignInAllowed() && user.userType === '01') {
       f.toast(HR_NOT_SUPPORTED)
       session.signOut()
       token.value = ''
