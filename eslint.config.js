@@ -50,4 +50,11 @@ export default [
         }],
     },
   },
+  {
+    // The stand-in shares the wire with the app (records and constants under src/net), nothing else.
+    files: ['standin/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src/(?!net/)', message: 'The stand-in imports only src/net/** of the app.' }] }],
+    },
+  },
 ]

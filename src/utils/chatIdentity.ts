@@ -2,12 +2,6 @@ import type { User } from '@/net/types'
 import type { ChatRole } from '@/net/chat'
 import { device } from '@/platform/device'
 
-/** Text of a heartbeat frame, both ways. */
-export const HEARTBEAT = '$$tfa-xaidzmpzz'
-/** Text of the frame a chat page sends when it is left. */
-export const CLOSE_TEXT = '$$kvo-close'
-/** `eventType` of the server's forced logout. */
-export const FORCED_LOGOUT = 'M0000'
 
 /** The user's id on the chat channel: `userId` for a job seeker, otherwise `sysUnionId`. */
 export function chatUidOf(user: User): string {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { skillCategoryTree } from '../../src/pages/login/register/skillTree.ts'
+import { skillCategoryTree } from '../../src/net/contract/skillTree.ts'
 import {
   FILTER_OPTIONS,
   byNewest,

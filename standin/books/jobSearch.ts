@@ -5,7 +5,7 @@
  */
 import { SEED_DISTRICTS, SEED_REGIONS, type PlacedDistrict } from '../seed/regions.ts'
 import type { StandinJob } from '../seed/jobs.ts'
-import { JOB_FILTER_KEYS } from '../../src/utils/jobFilterKeys.ts'
+import { JOB_FILTER_KEYS } from '../../src/net/contract/jobFilterKeys.ts'
 
 /** Statuses that are listed: "2" and "3" open, "6" paused. */
 export const LISTED_STATUSES: readonly string[] = ['2', '3', '6']

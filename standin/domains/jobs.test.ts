@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { skillCategoryTree } from '../../src/pages/login/register/skillTree.ts'
+import { skillCategoryTree } from '../../src/net/contract/skillTree.ts'
 import type { ProvinceNode } from '../books/jobSearch.ts'
 import { SEED_JOBS, type SkillTree, type StandinJob } from '../seed/jobs.ts'
 import { demoAccount } from '../seed/users.ts'

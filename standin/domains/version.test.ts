@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { appInfo } from '../../src/app/config.ts'
+import app from '../../package.json' with { type: 'json' }
 import { inProcessStandin } from '../testing.ts'
 
 const SEEDED = {
@@ -16,7 +16,8 @@ describe('GET /version/:platform', () => {
     const { api } = inProcessStandin()
     const reply = await api('GET', `/version/${platform}`)
     expect(reply).toEqual({ code: 200, msg: '操作成功', data: SEEDED })
-    expect([SEEDED.version, SEEDED.versionWeight]).toEqual([appInfo.version, appInfo.versionWeight])
+    // The app's version is package.json's.
+    expect([SEEDED.version, SEEDED.versionWeight]).toEqual([app.version, app.versionWeight])
   })
 
   it('builds the package address from the host the request came to', async () => {

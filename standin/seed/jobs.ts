@@ -9,7 +9,8 @@ import type { SkillItem as AppSkillItem, SkillTree as AppSkillTree } from '../..
  * `cityCode`, `districtCode`, `genderCode`, the age ranges, `shiftCode`, `mealCode`, `boardCode`,
  * `regularCode`, `schoolCode`, the internship length, `categoryTags`); they are sent too, as a platform would.
  */
-import { skillCategoryTree } from '../../src/pages/login/register/skillTree.ts'
+import { skillCategoryTree } from '../../src/net/contract/skillTree.ts'
+import { INTERN_MAJORS } from '../../src/net/contract/internMajors.ts'
 import { SEED_DISTRICTS, type PlacedDistrict } from './regions.ts'
 
 /** The job's inner records as the stand-in fills them: the app's, with the fields it always sends. */
@@ -84,19 +85,8 @@ export interface StandinJob extends Job {
   categoryTags: string[]
 }
 
-/** The ten intern majors: code and text. */
-export const INTERN_MAJORS: ReadonlyArray<{ code: string; text: string }> = [
-  { code: '01', text: '工厂技工类' },
-  { code: '02', text: '机械类' },
-  { code: '03', text: '智能制造类' },
-  { code: '04', text: '电子/电气/自动化类' },
-  { code: '05', text: '新能源/汽车制造类' },
-  { code: '06', text: '服装/纺织类' },
-  { code: '07', text: '生物制药/医疗健康类' },
-  { code: '08', text: '化工化学类' },
-  { code: '09', text: '教育/服务培训类' },
-  { code: '10', text: '其他专业类' },
-]
+/** The ten intern majors: code and text (the app's own list). */
+export { INTERN_MAJORS }
 
 export const STAFFING_FIRMS: ReadonlyArray<{ labourId: number; name: string }> = [
   { labourId: 1, name: '广州聚才人力资源有限公司' },

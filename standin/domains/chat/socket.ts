@@ -22,12 +22,11 @@ import { isAllowedOrigin } from '../../http/origins.ts'
 import { originOf, type DomainContext } from '../../http/types.ts'
 import type { StandinState, UserRecord } from '../../state.ts'
 import { myUid, nameOf, publicFrame } from './views.ts'
+import { CLOSE_TEXT, FORCED_LOGOUT, HEARTBEAT } from '../../../src/net/contract/chatProtocol.ts'
 
-export const HEARTBEAT = '$$tfa-xaidzmpzz'
-/** The frame's `content` when a chat page is left: never a message. */
-export const CLOSE_TEXT = '$$kvo-close'
+export { CLOSE_TEXT, HEARTBEAT }
 /** The server's forced logout frame. */
-export const FORCED_LOGOUT_FRAME = { eventType: 'M0000' }
+export const FORCED_LOGOUT_FRAME = { eventType: FORCED_LOGOUT }
 export const CHAT_PATH = '/api-ws/ws/chat/:chatUid/:device'
 
 const OPEN = 1

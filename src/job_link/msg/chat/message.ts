@@ -2,7 +2,8 @@ import type { ChatGroup, ChatMember, ChatMessage, ChatRole } from '@/net/chat'
 import type { User } from '@/net/types'
 import { digitsId } from '@/net/path'
 import type { PageQuery } from '@/platform/router'
-import { CLOSE_TEXT, chatNameOf, chatPlatform, chatRoleOf, chatUidOf } from '@/utils/chatIdentity'
+import { CLOSE_TEXT } from '@/net/contract/chatProtocol'
+import { chatNameOf, chatPlatform, chatRoleOf, chatUidOf } from '@/utils/chatIdentity'
 
 /** The longest message (and common phrase) one can type. */
 export const MESSAGE_MAX_LENGTH = 500

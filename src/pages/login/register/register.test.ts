@@ -3,7 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { mountAppAt, type MountedApp } from '@/app/testing'
 import { storageGet } from '@/utils/storage'
 import { useLoginerStore, type WechatHandOver } from '@/stores/loginer'
-import { skillCategoryTree } from './skillTree'
+import { skillCategoryTree } from '@/net/contract/skillTree'
 
 const PHONE = '13700001111'
 const PAGE = `/pages/login/register/register?userName=${PHONE}&fromUid=7&sharePath=0`

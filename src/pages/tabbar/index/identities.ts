@@ -6,6 +6,7 @@
 import { settings } from '@/app/config'
 import { viewedIdTag } from '@/net/jobs'
 import { isEmptyRegion, type Region } from '@/net/region'
+import { INTERN_MAJORS, type Major } from '@/net/contract/internMajors'
 
 /** One worker identity, as a tab and as a tile of the identity switch. */
 export interface IdentityTab {
@@ -54,24 +55,9 @@ export const attributeTabsFor = (idTag: number): readonly AttributeTab[] => (idT
 /** The attribute text of the tab at a position. */
 export const attributeAt = (index: number): string => String(index + 1)
 
-/** An intern major. */
-export interface Major {
-  code: string
-  text: string
-}
-
-export const majors: readonly Major[] = [
-  { code: '01', text: '工厂技工类' },
-  { code: '02', text: '机械类' },
-  { code: '03', text: '智能制造类' },
-  { code: '04', text: '电子/电气/自动化类' },
-  { code: '05', text: '新能源/汽车制造类' },
-  { code: '06', text: '服装/纺织类' },
-  { code: '07', text: '生物制药/医疗健康类' },
-  { code: '08', text: '化工化学类' },
-  { code: '09', text: '教育/服务培训类' },
-  { code: '10', text: '其他专业类' },
-]
+/** The intern majors of the home's major choice. */
+export const majors: readonly Major[] = INTERN_MAJORS
+export type { Major }
 
 const hasDistrict = (region: Region): boolean => region.districtId !== null && region.districtId !== undefined && region.districtId !== ''
 
