@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     KvoCheckPopup: typeof import('./src/components/kvo/kvo-check-popup/kvo-check-popup.vue')['default']
+    KvoClose: typeof import('./src/components/kvo/kvo-close/kvo-close.vue')['default']
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
     KvoJobCard: typeof import('./src/components/kvo/kvo-job-card/kvo-job-card.vue')['default']
     KvoJobCityPopup: typeof import('./src/components/kvo/kvo-job-city-popup/kvo-job-city-popup.vue')['default']
