@@ -25,8 +25,6 @@ const vantVariables = new Set(
   filesUnder(join(ROOT, 'node_modules', 'vant', 'es'), (n) => n.endsWith('.css')).flatMap((f) => [...defined(readFileSync(f, 'utf8'))]),
 )
 
-/** The sign-in pages and their components take the theme with their own rework. */
-const SIGN_IN = /^src\/(pages\/login\/|components\/kvo\/kvo-login-)/
 
 describe('the theme', () => {
   it.each([
@@ -37,7 +35,7 @@ describe('the theme', () => {
     ['the tab text grey', '#a0a3a4'],
   ])('%s is written only in theme.css: pages and components use its variable', (_, colour) => {
     const literal = new RegExp(colour, 'i')
-    const offenders = looks.filter(({ file, text }) => file !== relative(ROOT, THEME) && !SIGN_IN.test(file) && literal.test(text)).map((l) => l.file)
+    const offenders = looks.filter(({ file, text }) => file !== relative(ROOT, THEME) && literal.test(text)).map((l) => l.file)
     expect(offenders).toEqual([])
   })
 
