@@ -23,7 +23,7 @@ import { createRecruit } from '@/net/recruit'
 import { countCityJobs, getJobAddress, locateCity } from '@/net/region'
 import { checkSubsidy, obtainSubsidy } from '@/net/subsidy'
 import { getVersion } from '@/net/version'
-import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, transportFailure, type ApiKey } from './replies'
+import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
 const LOGIN: LoginBody = { userName: '13800000000', uuid: 'sms', code: '1234' }
 
@@ -200,5 +200,23 @@ describe('overrides, held requests and the record', () => {
     expect(server.paths()).toEqual(['POST /push/read/4', 'POST /push/read/5', 'POST /operate/share/bind'])
     expect([server.count('POST /push/read/:id'), server.count('POST /push/read/5')]).toEqual([2, 1])
     expect(server.bodies('POST /operate/share/bind')).toEqual([{ fromUid: '7', bindPath: '0', bindType: 1 }])
+  })
+
+  it('forget() starts the record again; a held request asked before it can still be answered', async () => {
+    const server = apiServer({ 'GET /chat': held(), 'GET /push': ok([]) })
+    const chats = getChats()
+    await getNotifications()
+    server.forget()
+    await getNotifications()
+    expect(server.paths()).toEqual(['GET /push'])
+    expect(server.count('GET /chat')).toBe(0)
+    expect(server.respond('GET /chat', ok([]))).toBe(1)
+    expect((await chats).data.data).toEqual([])
+  })
+
+  it('replyTo answers a key given as a variable', async () => {
+    const server = apiServer({ 'GET /chat': ok([]), 'GET /push': ok([]) })
+    for (const key of ['GET /chat', 'GET /push'] as const) server.use(replyTo(key, http500()))
+    expect([(await getChats()).statusCode, (await getNotifications()).statusCode]).toEqual([500, 500])
   })
 })

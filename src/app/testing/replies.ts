@@ -153,6 +153,9 @@ export type Answer<K extends ApiKey> = Reply<ReplyData<K>> | ((asked: Asked) => 
 
 export type Replies = { [K in ApiKey]?: Answer<K> }
 
+/** The replies of one key, where the key is a variable of a table (`it.each` over endpoints). */
+export const replyTo = <K extends ApiKey>(key: K, answer: Answer<K>): Replies => ({ [key]: answer }) as Replies
+
 /** Answers with each reply in turn; the last one repeats. */
 export function inTurn<T>(...replies: Reply<T>[]): () => Reply<T> {
   let next = 0
@@ -165,12 +168,14 @@ export interface ApiServerOptions {
 }
 
 export interface ApiServer {
-  /** Every request, oldest first. */
+  /** Every request since the server was made (or since `forget()`), oldest first. */
   readonly asked: readonly Asked[]
   /** Replies over the current ones until removed by the returned function or by `reset()`. */
   use(replies: Replies): () => void
   /** Back to the replies the server was made with. */
   reset(): void
+  /** Forgets what was asked so far: `asked` and the queries below start again from here (`respond` still finds held requests). */
+  forget(): void
   /** The requests of a key ('GET /chat/:id') or of a path as sent ('GET /chat/5'). */
   find(keyOrPath: string): Asked[]
   count(keyOrPath: string): number
@@ -244,7 +249,10 @@ function respondTo(request: FakeRequest, r: Reply<unknown>) {
 /** Puts a server with these replies behind the test platform's HTTP double. */
 export function apiServer(replies: Replies = {}, options: ApiServerOptions = {}): ApiServer {
   const http = testPlatform().http
-  const asked: Asked[] = []
+  /** Every request since the server was made; `asked` is what came after the last `forget()`. */
+  const all: Asked[] = []
+  let forgotten = 0
+  const recent = () => all.slice(forgotten)
   let layers: Replies[] = []
   const otherwise = options.otherwise ?? null
 
@@ -276,32 +284,37 @@ export function apiServer(replies: Replies = {}, options: ApiServerOptions = {})
       request,
       open: false,
     }
-    asked.push(a)
+    all.push(a)
     const r = answerFor(a)
     a.open = r.sent.kind === 'held'
     return toHttp(r, () => http.pending())
   }
   http.handle(handler as HttpHandler)
 
-  const find = (keyOrPath: string) => asked.filter((a) => a.key === keyOrPath || a.path === keyOrPath)
+  const matches = (keyOrPath: string) => (a: Asked) => a.key === keyOrPath || a.path === keyOrPath
+  const find = (keyOrPath: string) => recent().filter(matches(keyOrPath))
   const answer = (target: Asked | FakeRequest, r: Reply<unknown>) => {
-    const a = 'request' in target ? target : asked.find((x) => x.request === target)
+    const a = 'request' in target ? target : all.find((x) => x.request === target)
     respondTo(a?.request ?? (target as FakeRequest), r)
     if (a) a.open = false
   }
   return {
-    asked,
+    get asked() {
+      return recent()
+    },
     use(more) {
       layers.push(more)
       return () => void (layers = layers.filter((l) => l !== more))
     },
     reset: () => void (layers = []),
+    forget: () => void (forgotten = all.length),
     find,
     count: (keyOrPath) => find(keyOrPath).length,
     bodies: <B>(keyOrPath: string) => find(keyOrPath).map((a) => a.body as B),
-    paths: ({ withQuery = false } = {}) => asked.map((a) => (withQuery ? a.url : a.path)),
+    paths: ({ withQuery = false } = {}) => recent().map((a) => (withQuery ? a.url : a.path)),
     respond(keyOrPath, r) {
-      const open = find(keyOrPath).filter((a) => a.open)
+      // Held requests are answered even when they were asked before a `forget()`.
+      const open = all.filter(matches(keyOrPath)).filter((a) => a.open)
       for (const a of open) answer(a, r)
       return open.length
     },

@@ -146,11 +146,11 @@ const cityPopup = () => app!.wrapper.findComponent({ name: 'kvo-job-city-popup' 
 
 describe('start-up', () => {
   it('asks for the unread total and the skill tree, binds the sharer, loads the first page, then checks the subsidy', async () => {
-    const s = platform()
+    platform()
     storageSet('job-filter', { ...emptyJobFilter(), sex: '2' })
     await openHome(seeker(2), 'fromUid=20001&sharePath=0')
     const mine = ['GET /chat/msg/static', 'GET /skill/list', 'POST /operate/share/bind', 'POST /job/list', 'GET /notes/subsidy/check']
-    expect(s.paths().filter((k) => mine.includes(k))).toEqual(mine)
+    expect(server.paths().filter((k) => mine.includes(k))).toEqual(mine)
     expect(listBodies()).toEqual([
       {
         pageNum: 1,
@@ -177,8 +177,8 @@ describe('start-up', () => {
     ['a total of 0 removes the badge', { totalNum: 0, imsNum: 0, pushNum: 0 }, ''],
     ['a reply without data keeps the badge', null, '9'],
   ])('%s', async (_name, counts, badge) => {
-    const s = platform()
-    s.use({ 'GET /chat/msg/static': ok(counts) })
+    platform()
+    server.use({ 'GET /chat/msg/static': ok(counts) })
     await openHome(seeker(2), '', '9')
     expect(tabBar.state.slots[1].badge).toBe(badge)
   })
@@ -187,9 +187,9 @@ describe('start-up', () => {
     ['a skilled worker asks for the skill tree again when the view becomes skilled at load', 1, 2],
     ['a general worker asks for it once', 2, 1],
   ])('%s', async (_name, idTag, times) => {
-    const s = platform()
+    platform()
     await openHome(seeker(idTag))
-    expect(s.count('GET /skill/list')).toBe(times)
+    expect(server.count('GET /skill/list')).toBe(times)
   })
 
   it.each([
@@ -211,16 +211,16 @@ describe('start-up', () => {
     [false, []],
     [null, []],
   ])('a binding answered %s toasts %j', async (bound, shown) => {
-    const s = platform()
-    s.use({ 'POST /operate/share/bind': ok(bound) })
+    platform()
+    server.use({ 'POST /operate/share/bind': ok(bound) })
     await openHome(seeker(2), 'fromUid=7&sharePath=0')
     expect(toasts()).toEqual(shown)
   })
 
   it('shows the loading picture while the first page is on its way, and the subsidy reminder once checked', async () => {
-    const s = platform()
+    platform()
     holdLists()
-    s.use({ 'GET /notes/subsidy/check': ok({ subsidyStatus: 1, subsidyExpire: false, subsidyExpireDays: 5, subsidyExpireLabel: '6天23小时' }) })
+    server.use({ 'GET /notes/subsidy/check': ok({ subsidyStatus: 1, subsidyExpire: false, subsidyExpireDays: 5, subsidyExpireLabel: '6天23小时' }) })
     await openHome(seeker(2))
     expect(home().querySelector('.loading-state')?.textContent).toContain('正在疯狂加载...')
     expect(home().querySelector('.kvo-subsidy-card')?.textContent).toContain('已领取88元入职礼包')
@@ -235,7 +235,7 @@ describe('start-up', () => {
     ['a short page shows the end line', 3, true, false],
     ['an empty page shows the empty state', 0, false, true],
   ])('%s', async (_name, n, endLine, empty) => {
-    const s = platform()
+    platform()
     listRows(() => Array.from({ length: n }, (_, i) => job(i + 1)))
     await openHome(seeker(2))
     expect(shownIds()).toHaveLength(n)
@@ -245,7 +245,7 @@ describe('start-up', () => {
   })
 
   it('a failed first page offers a retry, which loads it', async () => {
-    const s = platform()
+    platform()
     const failing = listRows(() => null)
     await openHome(seeker(2))
     expect(home().textContent).toContain('列表加载失败')
@@ -267,8 +267,8 @@ const FAILED_REPLIES: Array<[string, Reply<never>, string]> = [
 
 describe('failures of the list', () => {
   it.each(FAILED_REPLIES)('a first page failing with %s says so with "重新加载", which loads it', async (_name, reply, text) => {
-    const s = platform()
-    const failing = s.use({ 'POST /job/list': reply })
+    platform()
+    const failing = server.use({ 'POST /job/list': reply })
     await openHome(seeker(2))
     expect(home().querySelector('[role="alert"]')?.textContent).toContain(text)
     expect(home().textContent).not.toContain('暂无数据')
@@ -280,9 +280,9 @@ describe('failures of the list', () => {
   })
 
   it.each(FAILED_REPLIES)('a next page failing with %s says so under the rows', async (_name, reply, text) => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
-    s.use({ 'POST /job/list': reply })
+    server.use({ 'POST /job/list': reply })
     await app!.router.emitTop('reachBottom')
     await pause(80)
     await settle()
@@ -291,8 +291,8 @@ describe('failures of the list', () => {
   })
 
   it.each(FAILED_REPLIES)('a skill tree failing with %s says so in the skill popup with "重新加载", which loads it', async (_name, reply, text) => {
-    const s = platform()
-    const failing = s.use({ 'GET /skill/list': reply })
+    platform()
+    const failing = server.use({ 'GET /skill/list': reply })
     await openHome(seeker(1))
     await click(barButton('picker'))
     const popup = document.querySelector('.skill-popup')!
@@ -333,7 +333,7 @@ describe('identities', () => {
 
 describe('reloads', () => {
   it('a pull-down reloads page 1 500 ms later and stops the animation once the list came', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     await app!.router.emitTop('reachBottom')
     await pause(80)
@@ -350,14 +350,14 @@ describe('reloads', () => {
     expect(listBodies()).toHaveLength(3)
     expect(lastBody().pageNum).toBe(1)
     expect(entry.refreshing.value).toBe(true)
-    s.answer(s.find('POST /job/list')[2], ok({ data: [job(9)] }))
+    server.answer(server.find('POST /job/list')[2], ok({ data: [job(9)] }))
     await settle()
     expect(entry.refreshing.value).toBe(false)
     expect(shownIds()).toEqual([9])
   })
 
   it('the attribute tab already selected sends nothing; the other one empties the list and loads its page 1', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     await click(byText('.filter-bar .attribute', '小时工'))
     expect(listBodies()).toHaveLength(1)
@@ -370,7 +370,7 @@ describe('reloads', () => {
   })
 
   it('an identity tab views that identity from its hourly jobs, without skill, major or filter, and tells the filter page', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(1))
     await click(byText('.filter-bar .attribute', '正式工'))
     await click(barButton('picker'))
@@ -395,14 +395,14 @@ describe('reloads', () => {
   })
 
   it('an accepted switch tile saves the identity, reorders the tabs, reloads keeping the choices, then closes and toasts', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     eventBus.emit('refresh', { ...emptyJobFilter(), sex: '3' })
     await settle()
     await click(home().querySelector('.identity-bar .switch'))
     holdLists()
     await click(byText('.identity-switch-popup .tile', '技能工'))
-    expect(s.paths()).toContain('GET /user/switch/idtag/1')
+    expect(server.paths()).toContain('GET /user/switch/idtag/1')
     expect(lastBody()).toMatchObject({ pageNum: 1, idTag: 1, jobAttribute: '1', filter: { ...emptyJobFilter(), sex: '3' } })
     expect(storageGet('app_current_user')).toEqual({ ...seeker(2), idTag: 1 })
     expect(identityTabs()).toEqual(['技能工', '普工', '实习生'])
@@ -440,9 +440,9 @@ describe('reloads', () => {
     ['the server message', refused(500, '身份参数错误'), '身份参数错误'],
     ['a plain text without a message', refused(500, ''), '切换失败，请稍后重试'],
   ])('a refused switch shows %s and keeps the identity, the order and the list', async (_name, answer, shown) => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
-    s.use({ 'GET /user/switch/idtag/:code': answer })
+    server.use({ 'GET /user/switch/idtag/:code': answer })
     await click(home().querySelector('.identity-bar .switch'))
     await click(byText('.identity-switch-popup .tile', '实习生'))
     expect(toasts()).toEqual([{ title: shown, icon: 'none' }])
@@ -453,7 +453,7 @@ describe('reloads', () => {
   })
 
   it('the skill popup shows the first category, switches categories, ignores a skill without a value and closes after the load', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(1))
     await click(barButton('picker'))
     const popup = document.querySelector('.skill-popup')!
@@ -488,8 +488,8 @@ describe('reloads', () => {
   })
 
   it('a skill tree without data leaves the popup empty', async () => {
-    const s = platform()
-    s.use({ 'GET /skill/list': ok(null) })
+    platform()
+    server.use({ 'GET /skill/list': ok(null) })
     await openHome(seeker(1))
     await click(barButton('picker'))
     expect(document.querySelector('.skill-popup .skills')?.textContent).toContain('暂无数据')
@@ -531,7 +531,7 @@ describe('reloads', () => {
   })
 
   it('a failed reload for another district leaves no rows of the old place under the new label; the next pages are the new place\'s', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     await app!.router.emitTop('reachBottom')
     await pause(80)
@@ -580,7 +580,7 @@ describe('reloads', () => {
     ['a filter with a choice', { ...emptyJobFilter(), settle: '1' }, true],
     ['a filter without one', emptyJobFilter(), false],
   ])('"refresh" with %s empties the list and loads it', async (_name, filter, active) => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     holdLists()
     eventBus.emit('refresh', filter)
@@ -622,7 +622,7 @@ describe('paging and scrolling', () => {
   })
 
   it('a failed next page keeps the rows and offers a retry under them, which asks for that page again', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     const failing = listRows(() => null)
     await app!.router.emitTop('reachBottom')
@@ -694,7 +694,7 @@ describe('cards', () => {
     [1, ['广州·黄埔区', '男18-40岁', '电焊', '叉车工', '学历不限']],
     [2, ['广州·黄埔区', '男18-40岁', '包吃', '日结']],
   ])('a worker card of identity %i shows its own tags, the pay with its monthly line and the subsidy', async (idTag, chips) => {
-    const s = platform()
+    platform()
     listRows(() => [rich, job(32)])
     await openHome(seeker(idTag))
     const card = home().querySelector('.job-card[data-id="31"]')!
@@ -712,7 +712,7 @@ describe('cards', () => {
   })
 
   it('the highlights are clipped, shown whole on a tap and clipped again on the next, without opening the job', async () => {
-    const s = platform()
+    platform()
     listRows(() => [rich])
     await openHome(seeker(2))
     const text = home().querySelector<HTMLElement>('.highlights-text')!
@@ -727,7 +727,7 @@ describe('cards', () => {
   })
 
   it('an intern card shows the company, its tags and the pay lines, and opens the job from its head', async () => {
-    const s = platform()
+    platform()
     listRows(() => [
       job(41, { internSkillNoLimit: true, highlightsLabel: '需携带学生证报到。', internTagsArr: [{ name: '机械类' }, { name: '化工化学类' }] }),
       job(42, { internCycleLabel: '' }),
@@ -749,7 +749,7 @@ describe('cards', () => {
     ['no logo but a short name', { companyName: 'B', briefName: '乙厂', logoUrl: null }, '乙厂', null],
     ['an empty logo and no short name', { companyName: 'C', briefName: '', logoUrl: '' }, null, '/static/logo.png'],
   ])('an intern company with %s', async (_name, company, textAvatar, picture) => {
-    const s = platform()
+    platform()
     listRows(() => [job(51, { company } as Partial<Job>)])
     await openHome(seeker(3))
     const card = home().querySelector('.intern-card')!
