@@ -141,6 +141,9 @@ describe('replies', () => {
     expect(testPlatform().ui.lastToast()).toBe('网络不给力，请检查网络设置！')
     apiServer({}, { otherwise: ok(null) })
     expect(await callApi(getChats())).toMatchObject({ ok: true, data: null })
+    apiServer({ 'GET /chat': ok([]) }, { otherwise: (asked) => refused(404, `没有 ${asked.path}`) })
+    expect(await callApi(getChats())).toMatchObject({ ok: true, data: [] })
+    expect(await callApi(getNotifications())).toEqual({ ok: false, kind: 'refused', code: 404, msg: '没有 GET /push' })
   })
 })
 

@@ -163,8 +163,11 @@ export function inTurn<T>(...replies: Reply<T>[]): () => Reply<T> {
 }
 
 export interface ApiServerOptions {
-  /** The answer to a request no reply is given for (default: a transport failure). */
-  otherwise?: Reply<unknown>
+  /**
+   * The answer to a request no reply is given for, fixed or made from the request (default: a
+   * transport failure).
+   */
+  otherwise?: Reply<unknown> | ((asked: Asked) => Reply<unknown>)
 }
 
 export interface ApiServer {
@@ -265,6 +268,7 @@ export function apiServer(replies: Replies = {}, options: ApiServerOptions = {})
         if (r) return r
       }
     }
+    if (typeof otherwise === 'function') return otherwise(a)
     return otherwise ?? transportFailure(`request:fail no reply for ${a.path}`)
   }
 
