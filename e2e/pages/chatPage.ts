@@ -27,7 +27,7 @@ export class ChatPage {
   }
 
   /** Who an entry is from, as its label says ("我", "人事-周丽娟", "用户"). */
-  labelOf(entry: Locator): Promise<string> {
+  static labelOf(entry: Locator): Promise<string> {
     return entry.locator('.role').innerText()
   }
 
