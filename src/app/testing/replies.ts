@@ -170,6 +170,9 @@ export interface ApiServerOptions {
   otherwise?: Reply<unknown> | ((asked: Asked) => Reply<unknown>)
 }
 
+/** A key, or a path as sent ("GET /chat/5"). */
+export type KeyOrPath = ApiKey | `${'GET' | 'POST'} /${string}`
+
 export interface ApiServer {
   /** Every request since the server was made (or since `forget()`), oldest first. */
   readonly asked: readonly Asked[]
@@ -180,13 +183,13 @@ export interface ApiServer {
   /** Forgets what was asked so far: `asked` and the queries below start again from here (`respond` still finds held requests). */
   forget(): void
   /** The requests of a key ('GET /chat/:id') or of a path as sent ('GET /chat/5'). */
-  find(keyOrPath: string): Asked[]
-  count(keyOrPath: string): number
-  bodies<B = Record<string, unknown>>(keyOrPath: string): B[]
+  find(keyOrPath: KeyOrPath): Asked[]
+  count(keyOrPath: KeyOrPath): number
+  bodies<B = Record<string, unknown>>(keyOrPath: KeyOrPath): B[]
   /** "METHOD path" of every request, oldest first; `withQuery` adds the query as sent. */
   paths(options?: { withQuery?: boolean }): string[]
-  /** Answers the open (held) requests of a key or path in the order sent; returns how many. */
-  respond(keyOrPath: string, answer: Reply<unknown>): number
+  /** Answers the open (held) requests of a key in the order sent; returns how many. */
+  respond<K extends ApiKey>(key: K, answer: Reply<ReplyData<K>>): number
   /** Answers one held request. */
   answer(asked: Asked | FakeRequest, answer: Reply<unknown>): void
 }
@@ -229,11 +232,8 @@ function belowApiBase(url: string): string {
   return url.replace(/^[a-z]+:\/\/[^/]+/i, '')
 }
 
-const PASS = { ok: false } as const
-
-function toHttp(r: Reply<unknown>, pending: () => unknown): HttpResponse | HttpError | unknown {
-  const sent = r.sent
-  if (sent.kind === 'held') return pending()
+/** What the HTTP double settles a request with for a reply that is not held. */
+function toHttp(sent: Exclude<Sent, { kind: 'held' }>): HttpResponse | HttpError {
   if (sent.kind === 'transport') return { errMsg: sent.errMsg }
   // A server sends JSON: each request gets its own copy, so a page that changes what it got
   // changes nothing of the test's fixtures or of a later reply.
@@ -242,10 +242,9 @@ function toHttp(r: Reply<unknown>, pending: () => unknown): HttpResponse | HttpE
 }
 
 function respondTo(request: FakeRequest, r: Reply<unknown>) {
-  const answer = toHttp(r, () => PASS)
-  if (answer === PASS) throw new Error('a held request cannot be answered with held()')
-  const out = answer as HttpResponse & HttpError
-  if (out.statusCode !== undefined) request.respond(out)
+  if (r.sent.kind === 'held') throw new Error('a held request cannot be answered with held()')
+  const out = toHttp(r.sent)
+  if ('statusCode' in out && out.statusCode !== undefined) request.respond(out as HttpResponse)
   else request.fail(out)
 }
 
@@ -289,14 +288,14 @@ export function apiServer(replies: Replies = {}, options: ApiServerOptions = {})
       open: false,
     }
     all.push(a)
-    const r = answerFor(a)
-    a.open = r.sent.kind === 'held'
-    return toHttp(r, () => http.pending())
+    const { sent } = answerFor(a)
+    a.open = sent.kind === 'held'
+    return sent.kind === 'held' ? http.pending() : toHttp(sent)
   }
   http.handle(handler as HttpHandler)
 
-  const matches = (keyOrPath: string) => (a: Asked) => a.key === keyOrPath || a.path === keyOrPath
-  const find = (keyOrPath: string) => recent().filter(matches(keyOrPath))
+  const matches = (keyOrPath: KeyOrPath) => (a: Asked) => a.key === keyOrPath || a.path === keyOrPath
+  const find = (keyOrPath: KeyOrPath) => recent().filter(matches(keyOrPath))
   const answer = (target: Asked | FakeRequest, r: Reply<unknown>) => {
     const a = 'request' in target ? target : all.find((x) => x.request === target)
     respondTo(a?.request ?? (target as FakeRequest), r)
@@ -314,11 +313,11 @@ export function apiServer(replies: Replies = {}, options: ApiServerOptions = {})
     forget: () => void (forgotten = all.length),
     find,
     count: (keyOrPath) => find(keyOrPath).length,
-    bodies: <B>(keyOrPath: string) => find(keyOrPath).map((a) => a.body as B),
+    bodies: <B>(keyOrPath: KeyOrPath) => find(keyOrPath).map((a) => a.body as B),
     paths: ({ withQuery = false } = {}) => recent().map((a) => (withQuery ? a.url : a.path)),
-    respond(keyOrPath, r) {
+    respond(key, r) {
       // Held requests are answered even when they were asked before a `forget()`.
-      const open = all.filter(matches(keyOrPath)).filter((a) => a.open)
+      const open = all.filter(matches(key)).filter((a) => a.open)
       for (const a of open) answer(a, r)
       return open.length
     },

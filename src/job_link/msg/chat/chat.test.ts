@@ -195,7 +195,7 @@ describe('chat page: loading the conversation', () => {
     const overlay = page().querySelector('.loading-overlay') as HTMLElement
     expect(overlay.style.display).not.toBe('none')
     expect(overlay.textContent).toContain('正在加载群组数据...')
-    s.respond('GET /chat/5', ok(group()))
+    s.respond('GET /chat/:id', ok(group()))
     await settle()
     expect(overlay.style.display).toBe('none')
     expect(title()).toBe('电子厂普工 (2)')
