@@ -6,7 +6,7 @@ import { journey, type Phone } from './harness'
 import { JobHome } from './pages/jobHome'
 import { toastTexts } from './pages/page'
 import { RegionPicker } from './pages/regionPicker'
-import { countCityJobs, regionTree, type ProvinceNode } from '../standin/jobSearch.ts'
+import { countCityJobs, regionTree, type ProvinceNode } from '../standin/books/jobSearch.ts'
 
 const j = journey()
 
