@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import {
   apiServer,
@@ -285,8 +285,11 @@ describe('failures of the list', () => {
     server.use({ 'POST /job/list': reply })
     await app!.router.emitTop('reachBottom')
     await pause(80)
-    await settle()
-    expect(shownIds()).toHaveLength(6)
+    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
+    await vi.waitFor(async () => {
+      await settle()
+      expect(shownIds()).toHaveLength(6)
+    })
     expect(home().querySelector('.retry-line')?.textContent).toContain(text)
   })
 
@@ -337,8 +340,11 @@ describe('reloads', () => {
     await openHome(seeker(2))
     await app!.router.emitTop('reachBottom')
     await pause(80)
-    await settle()
-    expect(shownIds()).toHaveLength(12)
+    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
+    await vi.waitFor(async () => {
+      await settle()
+      expect(shownIds()).toHaveLength(12)
+    })
     const entry = app!.router.current.value!
     holdLists()
     app!.router.startPullDownRefresh()
@@ -535,8 +541,11 @@ describe('reloads', () => {
     await openHome(seeker(2))
     await app!.router.emitTop('reachBottom')
     await pause(80)
-    await settle()
-    expect(shownIds()).toHaveLength(12)
+    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
+    await vi.waitFor(async () => {
+      await settle()
+      expect(shownIds()).toHaveLength(12)
+    })
     const failing = listRows(() => null)
     cityPopup().vm.$emit('getLocate', { ...place, districtId: 440112, districtName: '黄埔区' })
     await settle()
@@ -627,8 +636,11 @@ describe('paging and scrolling', () => {
     const failing = listRows(() => null)
     await app!.router.emitTop('reachBottom')
     await pause(80)
-    await settle()
-    expect(shownIds()).toHaveLength(6)
+    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
+    await vi.waitFor(async () => {
+      await settle()
+      expect(shownIds()).toHaveLength(6)
+    })
     expect(home().querySelector('.retry-line')?.textContent).toContain('列表加载失败')
     expect(home().querySelector('.end')).toBeNull()
     failing()
