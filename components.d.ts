@@ -20,6 +20,7 @@ declare module 'vue' {
     KvoLoginOthers: typeof import('./src/components/kvo/kvo-login-others/kvo-login-others.vue')['default']
     KvoLoginPopup: typeof import('./src/components/kvo/kvo-login-popup/kvo-login-popup.vue')['default']
     KvoLoginRestart: typeof import('./src/components/kvo/kvo-login-restart/kvo-login-restart.vue')['default']
+    KvoSheet: typeof import('./src/components/kvo/kvo-sheet/kvo-sheet.vue')['default']
     KvoState: typeof import('./src/components/kvo/kvo-state/kvo-state.vue')['default']
     KvoSubsidyCard: typeof import('./src/components/kvo/kvo-subsidy-card/kvo-subsidy-card.vue')['default']
     KvoSubsidyPopup: typeof import('./src/components/kvo/kvo-subsidy-popup/kvo-subsidy-popup.vue')['default']

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
 import { journey, expectTop, type Phone } from './harness'
+import { ChatPage, chatAt } from './pages/chatPage'
+import { MessageTab, MSG } from './pages/messageTab'
+import { toastOf } from './pages/page'
+import { TabBar } from './pages/tabBar'
 import { demoAccount, type DemoKey } from '../standin/seed/users.ts'
 import { SEED_CONVERSATIONS } from '../standin/seed/chat.ts'
 
@@ -25,12 +28,6 @@ const conversation = async () =>
 const socketsOf = async (chatUid: string) =>
   (await j.control<Array<{ chatUid: string }>>('/chat/sockets', undefined, 'GET')).filter((s) => s.chatUid === chatUid)
 
-const chatPage = (phone: Phone) => phone.page.locator('[data-page="job_link/msg/chat/chat"]')
-const entries = (phone: Phone) => chatPage(phone).locator('.entry')
-const bubbles = (phone: Phone) => chatPage(phone).locator('.entry .bubble')
-const withText = (phone: Phone, text: string) => chatPage(phone).locator('.entry', { has: phone.page.locator('.bubble', { hasText: text }) })
-const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast', { hasText: text })
-const barTitle = (phone: Phone) => chatPage(phone).locator('.van-nav-bar__title')
 
 /**
  * Two phones: each `j.phone()` puts the stand-in back to its seed (and forgets the tokens it handed
@@ -53,24 +50,21 @@ async function phones<K extends DemoKey>(whos: K[], at?: (who: K) => string | un
   return list
 }
 
+const chatOf = (phone: Phone) => new ChatPage(phone)
+
 /** The chat page of the seeded conversation with its history shown and the socket open. */
-async function chatReady(phone: Phone, chatUid: string, count = SEEDED.messages.length) {
-  await expect.poll(() => entries(phone).count(), { timeout: 10_000 }).toBe(count)
-  await expect.poll(() => chatPage(phone).locator('.loading-overlay').isVisible()).toBe(false)
+async function chatReady(phone: Phone, chatUid: string, count = SEEDED.messages.length): Promise<ChatPage> {
+  const chat = new ChatPage(phone)
+  await expect.poll(() => chat.entries.count(), { timeout: 10_000 }).toBe(count)
+  await expect.poll(() => chat.loadingOverlay.isVisible()).toBe(false)
   await expect.poll(async () => (await socketsOf(chatUid)).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  return chat
 }
-
-async function send(phone: Phone, text: string) {
-  await chatPage(phone).locator('textarea.text').fill(text)
-  await chatPage(phone).getByRole('button', { name: '发送' }).click()
-}
-
-const labelOf = (entry: Locator) => entry.locator('.role').innerText()
 
 describe('chat between a job seeker and the HR user', () => {
   it('shows the history in order, relays messages live both ways once each, and keeps blocked phrases on the phone', async () => {
     const { id } = await conversation()
-    const url = `/job_link/msg/chat/chat?converId=${id}`
+    const url = chatAt(id)
     const [seeker, hr] = await phones(['seeker', 'hr'], () => url)
     await chatReady(seeker, SEEKER_UID)
     await chatReady(hr, HR_UID)
@@ -79,76 +73,76 @@ describe('chat between a job seeker and the HR user', () => {
     const seeded = SEEDED.messages.map((m) => m.content)
     for (const phone of [seeker, hr]) {
       // Text content: entries off screen are not laid out, so they have no rendered text.
-      expect((await bubbles(phone).allTextContents()).map((t) => t.trim())).toEqual(seeded)
-      expect(await chatPage(phone).locator('.msg-row').evaluateAll((els) => els.map((e) => e.id))).toEqual(seeded.map((_, i) => `msg-${i + 1}`))
-      await expect.poll(() => barTitle(phone).innerText()).toMatch(/ \(2\)$/)
+      expect((await chatOf(phone).bubbles.allTextContents()).map((t) => t.trim())).toEqual(seeded)
+      expect(await chatOf(phone).root.locator('.msg-row').evaluateAll((els) => els.map((e) => e.id))).toEqual(seeded.map((_, i) => `msg-${i + 1}`))
+      await expect.poll(() => chatOf(phone).title.innerText()).toMatch(/ \(2\)$/)
     }
-    expect(await chatPage(seeker).locator('.kvo-job-card').innerText()).toContain(SEEDED.jobModel.jobName)
+    expect(await chatOf(seeker).root.locator('.kvo-job-card').innerText()).toContain(SEEDED.jobModel.jobName)
     // The own side is on the right for each of them.
     const firstFrom = SEEDED.messages[0].from
-    expect(await entries(seeker).first().getAttribute('class')).toContain(firstFrom === 0 ? 'own' : 'other')
-    expect(await entries(hr).first().getAttribute('class')).toContain(firstFrom === 0 ? 'other' : 'own')
+    expect(await chatOf(seeker).entries.first().getAttribute('class')).toContain(firstFrom === 0 ? 'own' : 'other')
+    expect(await chatOf(hr).entries.first().getAttribute('class')).toContain(firstFrom === 0 ? 'other' : 'own')
     await seeker.shot('chat-history')
-    await chatPage(seeker).locator('.chat-scroll').evaluate((el) => el.scrollTo(0, 0))
-    expect(await chatPage(seeker).locator('.start-time').isVisible()).toBe(true)
+    await chatOf(seeker).scroller.evaluate((el) => el.scrollTo(0, 0))
+    expect(await chatOf(seeker).root.locator('.start-time').isVisible()).toBe(true)
     await seeker.shot('chat-history-top')
 
-    await send(seeker, '请问明天几点到厂里？')
-    await expect.poll(() => withText(hr, '请问明天几点到厂里？').count(), { timeout: 5_000 }).toBe(1)
-    await send(hr, '早上八点，记得带身份证')
-    await expect.poll(() => withText(seeker, '早上八点，记得带身份证').count(), { timeout: 5_000 }).toBe(1)
+    await chatOf(seeker).send('请问明天几点到厂里？')
+    await expect.poll(() => chatOf(hr).withText('请问明天几点到厂里？').count(), { timeout: 5_000 }).toBe(1)
+    await chatOf(hr).send('早上八点，记得带身份证')
+    await expect.poll(() => chatOf(seeker).withText('早上八点，记得带身份证').count(), { timeout: 5_000 }).toBe(1)
     // Give the echoes time to come back: still once each.
     await seeker.page.waitForTimeout(800)
     for (const [phone, own, other] of [
       [seeker, '请问明天几点到厂里？', '早上八点，记得带身份证'],
       [hr, '早上八点，记得带身份证', '请问明天几点到厂里？'],
     ] as const) {
-      expect(await withText(phone, own).count()).toBe(1)
-      expect(await withText(phone, other).count()).toBe(1)
-      expect(await withText(phone, own).getAttribute('class')).toContain('own')
-      expect(await labelOf(withText(phone, own))).toBe('我')
-      expect(await entries(phone).count()).toBe(seeded.length + 2)
+      expect(await chatOf(phone).withText(own).count()).toBe(1)
+      expect(await chatOf(phone).withText(other).count()).toBe(1)
+      expect(await chatOf(phone).withText(own).getAttribute('class')).toContain('own')
+      expect(await ChatPage.labelOf(chatOf(phone).withText(own))).toBe('我')
+      expect(await chatOf(phone).entries.count()).toBe(seeded.length + 2)
     }
-    expect(await labelOf(withText(hr, '请问明天几点到厂里？'))).toBe('用户')
-    expect(await labelOf(withText(seeker, '早上八点，记得带身份证'))).toBe('人事-周丽娟')
-    expect(await withText(seeker, '早上八点，记得带身份证').locator('.bubble').getAttribute('class')).toContain('bg-ff6c37')
-    expect(await withText(hr, '请问明天几点到厂里？').locator('.bubble').getAttribute('class')).toContain('bg-59d044')
+    expect(await ChatPage.labelOf(chatOf(hr).withText('请问明天几点到厂里？'))).toBe('用户')
+    expect(await ChatPage.labelOf(chatOf(seeker).withText('早上八点，记得带身份证'))).toBe('人事-周丽娟')
+    expect(await chatOf(seeker).withText('早上八点，记得带身份证').locator('.bubble').getAttribute('class')).toContain('bg-ff6c37')
+    expect(await chatOf(hr).withText('请问明天几点到厂里？').locator('.bubble').getAttribute('class')).toContain('bg-59d044')
     expect((await conversation()).messageCount).toBe(seeded.length + 2)
 
-    await send(seeker, '你妈的')
-    await toast(seeker, '敏感词，发送失败！').waitFor({ timeout: 3_000 })
-    expect(await chatPage(seeker).locator('textarea.text').inputValue()).toBe('')
+    await chatOf(seeker).send('你妈的')
+    await toastOf(seeker, '敏感词，发送失败！').waitFor({ timeout: 3_000 })
+    expect(await chatOf(seeker).textBox.inputValue()).toBe('')
     await hr.page.waitForTimeout(800)
-    expect(await withText(hr, '你妈的').count()).toBe(0)
-    expect(await withText(seeker, '你妈的').count()).toBe(0)
+    expect(await chatOf(hr).withText('你妈的').count()).toBe(0)
+    expect(await chatOf(seeker).withText('你妈的').count()).toBe(0)
     expect((await conversation()).messageCount).toBe(seeded.length + 2)
     await seeker.shot('chat-live')
   })
 
   it('reopened from the message tab, shows what the other side sent meanwhile, asking after the last cached number', async () => {
     const { id } = await conversation()
-    const [seeker, hr] = await phones(['seeker', 'hr'], (who) => (who === 'hr' ? `/job_link/msg/chat/chat?converId=${id}` : undefined))
+    const [seeker, hr] = await phones(['seeker', 'hr'], (who) => (who === 'hr' ? chatAt(id) : undefined))
     await chatReady(hr, HR_UID)
 
     await expect.poll(() => seeker.top(), { timeout: 10_000 }).toMatch(/^\/pages\/tabbar\/index\//)
-    await seeker.page.locator('.app-tabbar [data-slot="1"]').click()
-    const row = seeker.page.locator('[data-page="pages/tabbar/msg/msg"] .conversation', { hasText: '周丽娟' })
+    await new TabBar(seeker).openMessages()
+    const row = new MessageTab(seeker).conversation('周丽娟')
     await row.first().click()
-    await expectTop(seeker, `/job_link/msg/chat/chat?converId=${id}`)
+    await expectTop(seeker, chatAt(id))
     await chatReady(seeker, SEEKER_UID)
 
-    await chatPage(seeker).locator('.van-nav-bar__left').click()
-    await expectTop(seeker, '/pages/tabbar/msg/msg')
-    await send(hr, '您关掉页面时我发的第一条')
-    await send(hr, '第二条：周一入职')
+    await chatOf(seeker).back()
+    await expectTop(seeker, MSG)
+    await chatOf(hr).send('您关掉页面时我发的第一条')
+    await chatOf(hr).send('第二条：周一入职')
     await expect.poll(async () => (await conversation()).messageCount).toBe(SEEDED.messages.length + 2)
 
     await j.control('/requests', undefined, 'DELETE')
     await row.first().click()
-    await expectTop(seeker, `/job_link/msg/chat/chat?converId=${id}`)
+    await expectTop(seeker, chatAt(id))
     await chatReady(seeker, SEEKER_UID, SEEDED.messages.length + 2)
-    expect((await bubbles(seeker).allTextContents()).map((t) => t.trim()).slice(-3)).toEqual([SEEDED.messages.at(-1)!.content, '您关掉页面时我发的第一条', '第二条：周一入职'])
-    expect(await withText(seeker, '第二条：周一入职').count()).toBe(1)
+    expect((await chatOf(seeker).bubbles.allTextContents()).map((t) => t.trim()).slice(-3)).toEqual([SEEDED.messages.at(-1)!.content, '您关掉页面时我发的第一条', '第二条：周一入职'])
+    expect(await chatOf(seeker).withText('第二条：周一入职').count()).toBe(1)
     const asked = await j.control<Array<{ path: string; query: Record<string, string>; userId: number | null }>>(
       `/requests?path=${encodeURIComponent('/chat/group/msgs/*')}`,
       undefined,
@@ -161,11 +155,11 @@ describe('chat between a job seeker and the HR user', () => {
 
   it('common phrases: the popup, a new phrase through the modal, and a tapped phrase sent', async () => {
     const { id } = await conversation()
-    const [seeker] = await phones(['seeker'], () => `/job_link/msg/chat/chat?converId=${id}`)
+    const [seeker] = await phones(['seeker'], () => chatAt(id))
     await chatReady(seeker, SEEKER_UID)
 
-    await chatPage(seeker).locator('.phrase-button').click()
-    const popup = chatPage(seeker).locator('.phrases')
+    await chatOf(seeker).phraseButton.click()
+    const popup = chatOf(seeker).phrases
     await expect.poll(() => popup.isVisible()).toBe(true)
     expect(await popup.locator('.popup-title').innerText()).toBe('常用语')
     expect(await popup.locator('.phrase-text').allInnerTexts()).toEqual([
@@ -177,13 +171,13 @@ describe('chat between a job seeker and the HR user', () => {
     await seeker.shot('chat-phrases-popup')
 
     await popup.getByRole('button', { name: '新增' }).click()
-    const modal = chatPage(seeker).locator('.phrase-modal')
+    const modal = chatOf(seeker).phraseModal
     await expect.poll(() => modal.isVisible()).toBe(true)
     expect(await modal.locator('.popup-title').innerText()).toBe('新增常用语')
     await modal.locator('textarea').fill('请问可以预支工资吗？')
     await seeker.shot('chat-phrase-modal')
     await modal.getByRole('button', { name: '确认' }).click()
-    await toast(seeker, '新增成功').waitFor({ timeout: 3_000 })
+    await toastOf(seeker, '新增成功').waitFor({ timeout: 3_000 })
     await expect.poll(() => modal.isVisible()).toBe(false)
     expect(await popup.locator('.phrase-text').last().innerText()).toBe('请问可以预支工资吗？')
 
@@ -192,11 +186,11 @@ describe('chat between a job seeker and the HR user', () => {
     expect(await modal.locator('textarea').inputValue()).toBe('请问可以预支工资吗？')
     await modal.locator('textarea').fill('请问可以预支一半工资吗？')
     await modal.getByRole('button', { name: '确认' }).click()
-    await toast(seeker, '编辑成功').waitFor({ timeout: 3_000 })
+    await toastOf(seeker, '编辑成功').waitFor({ timeout: 3_000 })
 
     await popup.locator('.phrase-text', { hasText: '请问可以预支一半工资吗？' }).click()
     await expect.poll(() => popup.isVisible()).toBe(false)
-    await expect.poll(() => withText(seeker, '请问可以预支一半工资吗？').count(), { timeout: 5_000 }).toBe(1)
+    await expect.poll(() => chatOf(seeker).withText('请问可以预支一半工资吗？').count(), { timeout: 5_000 }).toBe(1)
     await expect.poll(async () => (await conversation()).lastMsgContent).toBe('请问可以预支一半工资吗？')
   })
 
@@ -214,16 +208,16 @@ describe('chat between a job seeker and the HR user', () => {
     const { id } = (await j.control<ConversationRow[]>('/chat/conversations', undefined, 'GET')).find((c) => c.groupId === groupId)!
     const [seeker] = await phones(['seeker'], undefined, ios)
     for (const content of replies) await j.control('/chat/send', { groupId, fromUid: friend === 'hr' ? HR_UID : OTHER_UID, content })
-    await seeker.restart(`/job_link/msg/chat/chat?converId=${id}`)
+    await seeker.restart(chatAt(id))
     const total = (await j.control<ConversationRow[]>('/chat/conversations', undefined, 'GET')).find((c) => c.groupId === groupId)!.messageCount
     await chatReady(seeker, SEEKER_UID, total)
 
     // Once the list has stopped moving.
-    const scrollTop = () => chatPage(seeker).locator('.chat-scroll').evaluate((el) => el.scrollTop)
+    const scrollTop = () => chatOf(seeker).scroller.evaluate((el) => el.scrollTop)
     let last = -1
     await expect.poll(async () => last === (last = await scrollTop()), { interval: 250 }).toBe(true)
-    const barTop = (await chatPage(seeker).locator('.input-bar').boundingBox())!.y
-    const newest = (await entries(seeker).last().boundingBox())!
+    const barTop = (await chatOf(seeker).inputBar.boundingBox())!.y
+    const newest = (await chatOf(seeker).entries.last().boundingBox())!
     expect(newest.y).toBeGreaterThan(0)
     expect(newest.y + newest.height).toBeLessThanOrEqual(barTop + 0.5)
     await seeker.shot(`chat-open-${friend}${ios ? '-iphone' : ''}`)
@@ -231,16 +225,16 @@ describe('chat between a job seeker and the HR user', () => {
 
   it('on an iPhone the input bar is fixed at the bottom and the last message stays above it', async () => {
     const { id } = await conversation()
-    const [seeker] = await phones(['seeker'], () => `/job_link/msg/chat/chat?converId=${id}`, true)
+    const [seeker] = await phones(['seeker'], () => chatAt(id), true)
     await chatReady(seeker, SEEKER_UID)
-    await send(seeker, '我用的是苹果手机')
-    await expect.poll(() => withText(seeker, '我用的是苹果手机').count(), { timeout: 5_000 }).toBe(1)
-    const bar = (await chatPage(seeker).locator('.input-bar').boundingBox())!
-    expect(await chatPage(seeker).locator('.input-bar').evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
+    await chatOf(seeker).send('我用的是苹果手机')
+    await expect.poll(() => chatOf(seeker).withText('我用的是苹果手机').count(), { timeout: 5_000 }).toBe(1)
+    const bar = (await chatOf(seeker).inputBar.boundingBox())!
+    expect(await chatOf(seeker).inputBar.evaluate((el) => getComputedStyle(el).position)).toBe('fixed')
     expect(Math.round(bar.y + bar.height)).toBe(844)
     await expect
       .poll(async () => {
-        const last = (await entries(seeker).last().boundingBox())!
+        const last = (await chatOf(seeker).entries.last().boundingBox())!
         return last.y + last.height <= bar.y + 1
       })
       .toBe(true)
@@ -249,14 +243,14 @@ describe('chat between a job seeker and the HR user', () => {
 
   it('a message the socket cannot send stays marked "发送失败" and never reaches the server', async () => {
     const { id } = await conversation()
-    const [seeker] = await phones(['seeker'], () => `/job_link/msg/chat/chat?converId=${id}`)
+    const [seeker] = await phones(['seeker'], () => chatAt(id))
     await chatReady(seeker, SEEKER_UID)
     await j.control('/chat/refuse', { ms: 10_000 })
     await j.control('/chat/drop', { chatUid: SEEKER_UID })
     await expect.poll(() => socketsOf(SEEKER_UID)).toEqual([])
-    await send(seeker, '断网时发的消息')
-    await toast(seeker, '发送失败！').waitFor({ timeout: 3_000 })
-    const entry = withText(seeker, '断网时发的消息')
+    await chatOf(seeker).send('断网时发的消息')
+    await toastOf(seeker, '发送失败！').waitFor({ timeout: 3_000 })
+    const entry = chatOf(seeker).withText('断网时发的消息')
     expect(await entry.count()).toBe(1)
     expect(await entry.locator('.fail').innerText()).toBe('发送失败')
     expect(await entry.getAttribute('class')).toContain('own')
@@ -269,29 +263,29 @@ describe('chat between a job seeker and the HR user', () => {
     const { id } = await conversation()
     const [seeker] = await phones(['seeker'])
     await j.control('/fault', { path: `/chat/${id}`, method: 'GET', kind: 'drop' })
-    await seeker.restart(`/job_link/msg/chat/chat?converId=${id}`)
-    const failed = chatPage(seeker).locator('[role="alert"]')
+    await seeker.restart(chatAt(id))
+    const failed = chatOf(seeker).root.locator('[role="alert"]')
     await expect.poll(() => failed.isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await failed.innerText()).toContain('群组数据加载失败')
-    expect(await chatPage(seeker).locator('.input-bar').count()).toBe(0)
+    expect(await chatOf(seeker).inputBar.count()).toBe(0)
     await seeker.shot('chat-load-failed')
 
     await j.control('/fault', undefined, 'DELETE')
 
     await failed.getByRole('button', { name: '重新加载' }).click()
     await chatReady(seeker, SEEKER_UID)
-    await expect.poll(() => barTitle(seeker).innerText()).toMatch(/ \(2\)$/)
+    await expect.poll(() => chatOf(seeker).title.innerText()).toMatch(/ \(2\)$/)
   })
 
   it('a link whose conversation id is not digits says it is broken, without a retry, and sends nothing', async () => {
     const [seeker] = await phones(['seeker'])
     await j.control('/requests', undefined, 'DELETE')
-    await seeker.restart(`/job_link/msg/chat/chat?converId=${encodeURIComponent('../../user/logoff')}`)
-    const broken = chatPage(seeker).locator('[role="alert"]')
+    await seeker.restart(chatAt(encodeURIComponent('../../user/logoff')))
+    const broken = chatOf(seeker).root.locator('[role="alert"]')
     await expect.poll(() => broken.isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await broken.innerText()).toContain('会话链接无效')
     expect(await broken.getByRole('button').count()).toBe(0)
-    expect(await chatPage(seeker).locator('.input-bar').count()).toBe(0)
+    expect(await chatOf(seeker).inputBar.count()).toBe(0)
     await seeker.shot('chat-link-broken')
     const asked = await j.control<Array<{ path: string }>>('/requests', undefined, 'GET')
     expect(asked.filter((r) => r.path.startsWith('/chat') || r.path.startsWith('/user/logoff'))).toEqual([])
@@ -299,7 +293,7 @@ describe('chat between a job seeker and the HR user', () => {
 
   it('a forced logout on the chat page lands on the login index with the storage cleared and no reconnect', async () => {
     const { id } = await conversation()
-    const [seeker] = await phones(['seeker'], () => `/job_link/msg/chat/chat?converId=${id}`)
+    const [seeker] = await phones(['seeker'], () => chatAt(id))
     await chatReady(seeker, SEEKER_UID)
 
     await j.control('/chat/logout', { chatUid: SEEKER_UID })
@@ -307,6 +301,6 @@ describe('chat between a job seeker and the HR user', () => {
     expect(await seeker.page.evaluate(() => Object.keys(localStorage).filter((k) => k !== 'platform:device-id'))).toEqual([])
     await seeker.page.waitForTimeout(4_000)
     expect(await socketsOf(SEEKER_UID)).toEqual([])
-    expect(await toast(seeker, '消息收取中…').isVisible()).toBe(false)
+    expect(await toastOf(seeker, '消息收取中…').isVisible()).toBe(false)
   })
 })

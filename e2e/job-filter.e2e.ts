@@ -1,70 +1,62 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { journey, expectTop, type Phone } from './harness'
+import { FILTER, FilterPage } from './pages/jobFilter'
+import { JobHome } from './pages/jobHome'
 
 const j = journey()
 
-const HOME = '/pages/tabbar/index/index'
-const FILTER = '/job_link/index/filter/filter'
 const homeBuilt = existsSync(join(import.meta.dirname, '..', 'src', 'pages', 'tabbar', 'index', 'index.vue'))
 const GREEN = 'rgb(1, 193, 122)'
 const ANY = Object.fromEntries(
   ['salaryRange', 'sex', 'age', 'tag', 'settle', 'shift', 'meal', 'board', 'regular', 'cycle', 'school', 'skill', 'experience'].map((k) => [k, '-1']),
 )
 
-const filterPage = (page: Page) => page.locator(`[data-page="${FILTER.slice(1)}"]`)
-const option = (page: Page, label: string) => filterPage(page).locator('.option', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
-const chosen = (page: Page) => filterPage(page).locator('.option.chosen').allInnerTexts()
-const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('job-filter') ?? 'null') as Record<string, string> | null)
-
 /** The seeker's phone on its first tab. */
 async function seekerOnFirstTab(): Promise<Phone> {
   const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
-  await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/pages\/tabbar\/index\/index/)
+  await new JobHome(phone).onTop()
   return phone
 }
 
 /** Opens the filter page above the current page, as a link into the running app does. */
-async function openFilter(phone: Phone, query: string) {
+async function openFilter(phone: Phone, query: string): Promise<FilterPage> {
   await phone.page.evaluate((hash) => (location.hash = hash), `#${FILTER}?${query}`)
   await expectTop(phone, `${FILTER}?${query}`)
-  await filterPage(phone.page).locator('.actions').waitFor()
+  const filter = new FilterPage(phone)
+  await filter.root.locator('.actions').waitFor()
+  return filter
 }
 
 describe('job filter', () => {
   it('a general worker narrows the hourly jobs: choices are green, stored at once, kept for the next visit, reset', async () => {
     const phone = await seekerOnFirstTab()
     const { page } = phone
-    await openFilter(phone, 'idTag=2&jobAtrribute=1')
+    let filter = await openFilter(phone, 'idTag=2&jobAtrribute=1')
 
-    expect(await filterPage(page).locator('.group-title').allInnerTexts()).toEqual(['性别', '年龄', '薪资结算', '班制类型'])
-    expect(await chosen(page)).toEqual([])
+    expect(await filter.groupTitles()).toEqual(['性别', '年龄', '薪资结算', '班制类型'])
+    expect(await filter.chosen()).toEqual([])
     await phone.shot('job-filter')
 
-    await option(page, '女').click()
-    await option(page, '36-42周岁').click()
-    await option(page, '日结').click()
-    await option(page, '两班倒').click()
-    await option(page, '长白班').click()
-    expect(await chosen(page)).toEqual(['女', '36-42周岁', '日结', '长白班'])
-    expect(await option(page, '女').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(GREEN)
-    expect(await option(page, '男').evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(GREEN)
-    expect(await stored(page)).toEqual({ ...ANY, sex: '3', age: '3', settle: '1', shift: '1' })
+    await filter.choose('女', '36-42周岁', '日结', '两班倒', '长白班')
+    expect(await filter.chosen()).toEqual(['女', '36-42周岁', '日结', '长白班'])
+    expect(await filter.option('女').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(GREEN)
+    expect(await filter.option('男').evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(GREEN)
+    expect(await filter.stored()).toEqual({ ...ANY, sex: '3', age: '3', settle: '1', shift: '1' })
     await phone.shot('job-filter-chosen')
 
-    await filterPage(page).getByRole('button', { name: '确定' }).click()
+    await filter.confirm()
     await expect.poll(() => phone.top()).toMatch(/^\/pages\/tabbar\/index\/index/)
 
     // The full-time view shows the shared groups with the same choice, and its own two groups.
-    await openFilter(phone, 'idTag=2&jobAtrribute=2')
-    expect(await filterPage(page).locator('.group-title').allInnerTexts()).toEqual(['性别', '年龄', '班制类型', '伙食待遇', '住宿待遇'])
-    expect(await chosen(page)).toEqual(['女', '36-42周岁', '长白班'])
+    filter = await openFilter(phone, 'idTag=2&jobAtrribute=2')
+    expect(await filter.groupTitles()).toEqual(['性别', '年龄', '班制类型', '伙食待遇', '住宿待遇'])
+    expect(await filter.chosen()).toEqual(['女', '36-42周岁', '长白班'])
 
-    await filterPage(page).getByRole('button', { name: '重置' }).click()
-    expect(await chosen(page)).toEqual([])
-    expect(await stored(page)).toEqual(ANY)
+    await filter.reset()
+    expect(await filter.chosen()).toEqual([])
+    expect(await filter.stored()).toEqual(ANY)
     expect(await phone.top()).toBe(`${FILTER}?idTag=2&jobAtrribute=2`)
 
     // The header's back arrow leaves too.
@@ -77,29 +69,29 @@ describe('job filter', () => {
     ['interns', 'idTag=3&jobAtrribute=1', ['实习时长'], '6个月及以上', { cycle: '3' }],
   ])('%s see their own groups', async (name, query, titles, label, expected) => {
     const phone = await seekerOnFirstTab()
-    await openFilter(phone, query)
-    expect(await filterPage(phone.page).locator('.group-title').allInnerTexts()).toEqual(titles)
-    await option(phone.page, label).click()
-    expect(await stored(phone.page)).toEqual({ ...ANY, ...expected })
+    const filter = await openFilter(phone, query)
+    expect(await filter.groupTitles()).toEqual(titles)
+    await filter.option(label).click()
+    expect(await filter.stored()).toEqual({ ...ANY, ...expected })
     await phone.shot(`job-filter-${name === 'interns' ? 'intern' : 'skilled'}`)
   })
 
   it.skipIf(!homeBuilt)('the job home lists only the jobs of the chosen filter after "确定"', async () => {
     const phone = await seekerOnFirstTab()
-    const { page } = phone
-    const home = page.locator(`[data-page="${HOME.slice(1)}"]`)
+    const home = new JobHome(phone).root
+    const filterPage = new FilterPage(phone)
     await home.waitFor()
     await home.getByText('筛选', { exact: true }).first().click()
     await expect.poll(() => phone.top()).toMatch(new RegExp(`^${FILTER}\\?idTag=\\d&jobAtrribute=\\d`))
     const [, idTag] = /idTag=(\d)/.exec(await phone.top())!
     await j.control('/requests', undefined, 'DELETE')
     const labels: Record<string, string[]> = { '1': ['长白班'], '2': ['女', '长白班'], '3': ['1-3个月'] }
-    for (const label of labels[idTag]) await option(page, label).click()
-    await filterPage(page).getByRole('button', { name: '确定' }).click()
+    await filterPage.choose(...labels[idTag])
+    await filterPage.confirm()
     await expect.poll(() => phone.top()).toMatch(/^\/pages\/tabbar\/index\/index/)
 
     type Logged = { body: Record<string, unknown> }
-    const filter = (await stored(page))!
+    const filter = (await filterPage.stored())!
     await expect.poll(async () => (await j.control<Logged[]>('/requests?path=/job/list', undefined, 'GET')).length).toBeGreaterThan(0)
     const query = (await j.control<Logged[]>('/requests?path=/job/list', undefined, 'GET')).at(-1)!.body
     expect(query).toMatchObject({ pageNum: 1, filter, idTag: Number(idTag) })

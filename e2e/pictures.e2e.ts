@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { journey, expectTop, type Phone } from './harness'
+import { ChatPage } from './pages/chatPage'
+import { JobHome } from './pages/jobHome'
+import { MessageTab, MSG } from './pages/messageTab'
+import { pageOf } from './pages/page'
+import { TabBar } from './pages/tabBar'
 
 const j = journey()
-
-const HOME = '/pages/tabbar/index/index'
-const MSG = '/pages/tabbar/msg/msg'
-const pageOf = (phone: Phone, path: string) => phone.page.locator(`[data-page="${path.slice(1)}"]`)
 
 /**
  * Every picture in `scope` has loaded and drawn something: an image the server did not answer, or answered
@@ -25,20 +26,21 @@ async function picturesDrawn(scope: Locator, atLeast = 1): Promise<string[]> {
 /** The demo job seeker on the job home, its first cards listed. */
 async function seekerHome(subsidy = false): Promise<Phone> {
   const phone = await j.phone({ consent: true, signedInAs: 'seeker', subsidy })
-  await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(new RegExp(`^${HOME}`))
+  await new JobHome(phone).onTop()
   return phone
 }
 
 describe('pictures the platform serves', () => {
   it('the job home: the promotion art, the company logos of intern jobs and the identity icons', async () => {
     const phone = await seekerHome()
-    const home = pageOf(phone, HOME)
-    await home.locator('.job-card').first().waitFor({ timeout: 10_000 })
+    const jobHome = new JobHome(phone)
+    const home = jobHome.root
+    await jobHome.listed()
     expect(await picturesDrawn(home)).toContain(`${j.standin.url}/images/job/home/video_promo.gif`)
     await phone.shot('pictures-job-home')
 
-    await home.locator('.identity-bar .switch').click()
-    const popup = phone.page.locator('.identity-switch-popup')
+    await jobHome.identitySwitch.click()
+    const popup = jobHome.identityPopup
     await popup.waitFor({ state: 'visible' })
     expect(await picturesDrawn(popup, 3)).toHaveLength(3)
     await phone.shot('pictures-identity-switch')
@@ -53,7 +55,7 @@ describe('pictures the platform serves', () => {
 
   it('the new-user subsidy popup', async () => {
     const phone = await seekerHome(true)
-    const popup = phone.page.locator('.kvo-subsidy-popup')
+    const popup = new JobHome(phone).subsidyPopup
     await popup.waitFor({ state: 'visible', timeout: 10_000 })
     expect(await picturesDrawn(popup)).toContain(`${j.standin.url}/images/job/subsidy/newuser_popup.png`)
     await phone.shot('pictures-subsidy-popup')
@@ -61,18 +63,19 @@ describe('pictures the platform serves', () => {
 
   it('the message tab and a chat: the avatars', async () => {
     const phone = await seekerHome()
-    await phone.page.locator('.app-tabbar [data-slot="1"]').click()
+    await new TabBar(phone).openMessages()
     await expectTop(phone, MSG)
-    const msg = pageOf(phone, MSG)
-    await msg.locator('.conversation').first().waitFor({ timeout: 10_000 })
+    const tab = new MessageTab(phone)
+    await tab.listed()
+    const msg = tab.root
     expect(await picturesDrawn(msg.locator('.conversation'), 2)).toEqual(
       expect.arrayContaining([`${j.standin.url}/images/avatar/20001.png`, `${j.standin.url}/images/avatar/30001.png`]),
     )
     await phone.shot('pictures-messages')
 
-    await msg.locator('.conversation', { hasText: '周丽娟' }).click()
+    await tab.conversation('周丽娟').click()
     await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/job_link\/msg\/chat\/chat/)
-    const chat = pageOf(phone, '/job_link/msg/chat/chat')
+    const chat = new ChatPage(phone).root
     await chat.locator('.avatar').first().waitFor({ timeout: 10_000 })
     expect(await picturesDrawn(chat, 2)).toEqual(expect.arrayContaining([`${j.standin.url}/images/avatar/10001.png`, `${j.standin.url}/images/avatar/20001.png`]))
     await phone.shot('pictures-chat')
@@ -81,11 +84,11 @@ describe('pictures the platform serves', () => {
   it('an empty list: the "暂无数据" picture', async () => {
     const phone = await j.phone({ consent: true, signedInAs: 'other' })
     await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/pages\/tabbar\/interview\/interview/)
-    await phone.page.locator('.app-tabbar [data-slot="1"]').click()
+    await new TabBar(phone).openMessages()
     await expectTop(phone, MSG)
-    const msg = pageOf(phone, MSG)
-    await msg.locator('.van-tab', { hasText: '系统通知' }).click()
-    const empty = msg.locator('.empty')
+    const msg = new MessageTab(phone)
+    await msg.tab('系统通知').click()
+    const empty = msg.root.locator('.empty')
     await empty.waitFor({ timeout: 5_000 })
     expect(await picturesDrawn(empty)).toEqual([`${j.standin.url}/images/common/nodata@2x.png`])
     await phone.shot('pictures-empty')

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { journey } from './harness'
+import { JobHome } from './pages/jobHome'
+import { TabBar } from './pages/tabBar'
 import { demoAccount } from '../standin/seed/users.ts'
 
 const j = journey()
@@ -10,12 +12,13 @@ describe('an expired session', () => {
   it('takes a signed-in job seeker from the message tab to sign-in, once, with the consent kept', async () => {
     const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
     const { page } = phone
-    await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/pages\/tabbar\/index\/index/)
-    await page.locator('[data-page="pages/tabbar/index/index"] .job-card').first().waitFor({ timeout: 10_000 })
+    const home = new JobHome(phone)
+    await home.onTop()
+    await home.listed()
 
     await j.control('/session', { phone: demoAccount('seeker').phone }, 'DELETE')
     await j.control('/requests', undefined, 'DELETE')
-    await page.locator('.app-tabbar [data-slot="1"]').click()
+    await new TabBar(phone).openMessages()
 
     await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/pages\/login\/code\/code/)
     await expect(page.locator('.van-toast', { hasText: EXPIRED_MSG }).first().isVisible()).resolves.toBe(true)

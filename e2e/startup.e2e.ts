@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { journey, expectTop } from './harness'
+import { MSG } from './pages/messageTab'
+import { TabBar } from './pages/tabBar'
 
 const j = journey()
 
@@ -104,8 +106,8 @@ describe('start with a stored token', () => {
   it('tapping a slot switches tabs, and the message slot is slot 1', async () => {
     const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
     await expectTop(phone, '/pages/tabbar/index/index?fromUid=undefined&sharePath=undefined')
-    await phone.page.locator('.app-tabbar [data-slot="1"]').click()
-    await expectTop(phone, '/pages/tabbar/msg/msg')
+    await new TabBar(phone).open(1)
+    await expectTop(phone, MSG)
   })
 })
 

@@ -2,12 +2,13 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { journey, expectTop, type Phone } from './harness'
+import { JobHome, LANDED_HOME as HOME } from './pages/jobHome'
+import { TabBar } from './pages/tabBar'
 
 const j = journey()
 
 /** The job home hosts the update check and the subsidy; its journeys wait until it is built. */
 const HOME_BUILT = existsSync(join(import.meta.dirname, '..', 'src/pages/tabbar/index/index.vue'))
-const HOME = '/pages/tabbar/index/index?fromUid=undefined&sharePath=undefined'
 const SEEKER_ID = 10001
 const CLAIMED_TEXT = '新人入职补贴领取成功，您可在钱包-待入账查询，具体金额需报名任意职位且入职满30天后，自动划转入账至钱包余额'
 
@@ -20,8 +21,8 @@ async function toast(phone: Phone, text: string | RegExp) {
 }
 
 const updatePopup = (phone: Phone) => phone.page.locator('.kvo-check-popup')
-const subsidyPopup = (phone: Phone) => phone.page.locator('.kvo-subsidy-popup')
-const tabBarShown = (phone: Phone) => phone.page.locator('.app-tabbar').isVisible()
+const subsidyPopup = (phone: Phone) => new JobHome(phone).subsidyPopup
+const tabBarShown = (phone: Phone) => new TabBar(phone).isVisible()
 
 /** The seeker on the job home, with the server offering `version` and no subsidy in the way. */
 async function homeOffering(version: Record<string, unknown>, opts: { ios?: boolean } = {}): Promise<Phone> {

@@ -6,9 +6,10 @@ import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { findChromium } from './chromium'
+import { BRAND_GREEN, LOGO } from './logo'
 
 const GREY = '#a0a3a4'
-const GREEN = '#01C17A'
+const GREEN = BRAND_GREEN
 
 const tab: Record<string, (c: string) => string> = {
   index: (c) => `<path d="M8 18h32v22a2 2 0 0 1-2 2H10a2 2 0 0 1-2-2z" fill="none" stroke="${c}" stroke-width="3.5" stroke-linejoin="round"/><path d="M17 18v-5a3 3 0 0 1 3-3h8a3 3 0 0 1 3 3v5" fill="none" stroke="${c}" stroke-width="3.5"/><path d="M8 27h32" stroke="${c}" stroke-width="3.5"/><rect x="21" y="24" width="6" height="7" rx="1.5" fill="${c}"/>`,
@@ -18,7 +19,7 @@ const tab: Record<string, (c: string) => string> = {
   roster: (c) => `<rect x="9" y="7" width="30" height="35" rx="3" fill="none" stroke="${c}" stroke-width="3.5"/><circle cx="24" cy="19" r="5" fill="none" stroke="${c}" stroke-width="3"/><path d="M15 34c1.5-5 5-7.5 9-7.5s7.5 2.5 9 7.5" fill="none" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`,
 }
 
-const logo = `<rect width="48" height="48" rx="11" fill="${GREEN}"/><path d="M15 11v22h17" fill="none" stroke="#fff" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/><circle cx="33" cy="15" r="4" fill="#fff"/>`
+const logo = LOGO
 
 const icons: Array<{ file: string; size: number; svg: string }> = [
   { file: '180.png', size: 180, svg: logo },

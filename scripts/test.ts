@@ -1,6 +1,6 @@
 /**
- * `npm test`: type check and lint, unit and page tests, then the end-to-end journeys in
- * Chromium. Prints one closing line "N passed, N failed".
+ * `npm test`: type check, lint and the phone shells' check, unit and page tests, then the
+ * end-to-end journeys in Chromium. Prints one closing line "N passed, N failed".
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
@@ -44,6 +44,8 @@ const e2eReport = join(dir, 'e2e.json')
 const checks: Step[] = [
   { name: 'type check', cmd: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', cmd: [bin('eslint'), '.'] },
+  // The committed phone shells: the same app id, name and version, and a sync changes nothing.
+  { name: 'phone shells', cmd: [bin('tsx'), 'scripts/shell-check.ts'] },
 ]
 const suites: Step[] = [
   { name: 'unit and page tests', cmd: [bin('vitest'), 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], report: unitReport },

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { installHelpers } from './app/helpers'
-import { appLaunch } from './app/launch'
+import { appLaunch, watchStorageFailures } from './app/launch'
 import { configureTabBar, createAppRouter, initialUrl, restoreTabsFor } from './app/boot'
 import { device } from './platform/device'
 import { runtime } from './platform/runtime'
@@ -13,15 +13,23 @@ import { installSessionGuard } from './app/session'
 
 async function start() {
   if (import.meta.env.VITE_E2E_BRIDGE === '1') await (await import('./platform/testing/bridge')).installBridge()
+  // In the phone shells: the secure storage is read into memory before anything reads the session.
   await installNativeServices()
+  // The system only: nothing that identifies the phone is read before the user consents.
   await device.load().catch(() => undefined)
   const app = createApp(App)
   app.use(createPinia())
   installHelpers(app)
+  watchStorageFailures()
   installSessionGuard()
   configureTabBar()
   const router = createAppRouter()
-  appLaunch()
+  // The phone's back key goes through the page stack from the first page on.
+  runtime.onBackButton(() => {
+    void router.systemBack().then((r) => r === 'quit' && runtime.quit())
+  })
+  // With consent from an earlier run, the phone's identity is read before a page sends it.
+  if (appLaunch().consent) await device.identify().catch(() => undefined)
   const first = initialUrl(location)
   restoreTabsFor(first)
   app.mount('#app')
@@ -29,9 +37,6 @@ async function start() {
   syncBrowserHistory(router, {
     quit: () => runtime.quit(),
     openExternal: (url) => void openPushPayload(url),
-  })
-  runtime.onBackButton(() => {
-    void router.systemBack().then((r) => r === 'quit' && runtime.quit())
   })
 }
 

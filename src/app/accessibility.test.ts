@@ -10,6 +10,7 @@ import AppTabBar from '@/app/AppTabBar.vue'
 import KvoClose from '@/components/kvo/kvo-close/kvo-close.vue'
 import KvoHeadbar from '@/components/kvo/kvo-headbar/kvo-headbar.vue'
 import KvoJobCard from '@/components/kvo/kvo-job-card/kvo-job-card.vue'
+import KvoSheet from '@/components/kvo/kvo-sheet/kvo-sheet.vue'
 import KvoLoginConsent from '@/components/kvo/kvo-login-consent/kvo-login-consent.vue'
 import KvoLoginOthers from '@/components/kvo/kvo-login-others/kvo-login-others.vue'
 import KvoLoginPopup from '@/components/kvo/kvo-login-popup/kvo-login-popup.vue'
@@ -21,7 +22,6 @@ import ChatMessageList from '@/job_link/msg/chat/ChatMessageList.vue'
 import PhrasesPopup from '@/job_link/msg/chat/PhrasesPopup.vue'
 import { memberMapOf, type ChatSelf } from '@/job_link/msg/chat/message'
 import CodeHelpDialog from '@/pages/login/code/CodeHelpDialog.vue'
-import ChoiceSheet from '@/pages/tabbar/index/ChoiceSheet.vue'
 import FilterBar from '@/pages/tabbar/index/FilterBar.vue'
 import HomePromos from '@/pages/tabbar/index/HomePromos.vue'
 import IdentityBar from '@/pages/tabbar/index/IdentityBar.vue'
@@ -51,12 +51,17 @@ function hasClickListener(el: Element): boolean {
   return Boolean(listeners?.onClick)
 }
 
-/** The accessible name, as far as these pieces need it: labelled-by, label, then the text and the pictures' alt. */
-function nameOf(el: Element): string {
+/** The name its author gave the element: labelled-by, then label. */
+function givenName(el: Element): string {
   const ids = el.getAttribute('aria-labelledby')
   if (ids) return ids.split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim()
-  const label = el.getAttribute('aria-label')?.trim()
-  if (label) return label
+  return el.getAttribute('aria-label')?.trim() ?? ''
+}
+
+/** The accessible name of a control, as far as these pieces need it: the given name, then the text and the pictures' alt. */
+function nameOf(el: Element): string {
+  const given = givenName(el)
+  if (given) return given
   const text = (el.textContent ?? '').trim()
   const alts = [...el.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')!.trim())
   return [text, ...alts, el.getAttribute('title') ?? ''].filter(Boolean).join(' ')
@@ -77,6 +82,8 @@ function findings(root: Element): string[] {
   const all = [root, ...root.querySelectorAll('*')]
   const controls = all.filter((el) => hasClickListener(el) || CONTROL_ROLES.has(el.getAttribute('role') ?? '') || el.matches(NATIVE))
   for (const el of controls) {
+    // A mask the host keeps only answers a stray tap: no control.
+    if (el.matches('.van-overlay:not([role])')) continue
     if (el.matches(CONTAINERS) && !el.hasAttribute('role')) {
       if (!el.querySelector(`${NATIVE}, [role]`)) out.push(`tapped, but no control for a reader: ${describeEl(el)}`)
       continue
@@ -92,7 +99,7 @@ function findings(root: Element): string[] {
       if (tabIndex === null && el.getAttribute('role') !== 'tab') out.push(`control a keyboard cannot reach: ${describeEl(el)}`)
     }
   }
-  for (const dialog of all.filter((el) => el.getAttribute('role') === 'dialog')) if (!nameOf(dialog)) out.push(`dialog without a name: ${describeEl(dialog)}`)
+  for (const dialog of all.filter((el) => el.getAttribute('role') === 'dialog')) if (!givenName(dialog)) out.push(`dialog without a name: ${describeEl(dialog)}`)
   for (const list of all.filter((el) => el.getAttribute('role') === 'tablist'))
     for (const inner of list.querySelectorAll(`${NATIVE}, [role]`))
       if (inner.getAttribute('role') !== 'tab' && !inner.closest('[role="tab"]')) out.push(`a tab list holds something else than tabs: ${describeEl(inner)}`)
@@ -188,7 +195,11 @@ const PIECES: Array<[piece: string, render: () => ReturnType<typeof h>]> = [
   ['a popup\'s close button', () => h(KvoClose)],
   ['the job card of a chat', () => h(KvoJobCard, { jobData: group.jobModel })],
   ['the code login\'s help dialog', () => h(CodeHelpDialog, { show: true })],
-  ['a choice sheet of the job home', () => h(ChoiceSheet, { show: true, title: '选择技能' }, () => h('p', '电工'))],
+  ['a sheet', () => h(KvoSheet, { show: true, title: '选择技能', resettable: true }, () => h('p', '电工'))],
+  [
+    'a sheet the user must answer, named by its host',
+    () => h(KvoSheet, { show: true, closeable: false, labelledBy: 'own-title', closeOnClickOverlay: false }, () => h('h2', { id: 'own-title' }, '发现新版本')),
+  ],
   ['the identity switch sheet', () => h(IdentitySwitchPopup, { show: true, tabs: identitiesGeneralFirst })],
   ['the identity bar', () => h(IdentityBar, { tabs: identitiesGeneralFirst, active: 2 })],
   ['the filter bar', () => h(FilterBar, { tabs: attributeTabsFor(2), attribute: '1', welfare: true, picker: bar('技能'), region: bar('全国'), filter: bar('筛选') })],

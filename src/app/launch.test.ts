@@ -3,7 +3,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { testPlatform, type FakeRequest } from '@/platform/testing'
 import { storageGet, storageSet } from '@/utils/storage'
 import { tabBar } from '@/platform/tabbar'
-import { appLaunch } from './launch'
+import { installServices } from '@/platform/registry'
+import { createSecureStorage } from '@/platform/storage/native'
+import { createFakeSecureStore, createMemoryBacking, type SecureStoreOp } from '@/platform/storage/testing'
+import { setToken } from '@/utils/auth'
+import { storageClear } from '@/utils/storage'
+import { appLaunch, STORAGE_FAILURE_TEXT, watchStorageFailures } from './launch'
 import { configureTabBar, createAppRouter, initialUrl } from './boot'
 import { installPushHandler, openPushPayload, pushHandlerInstalled, resetPushHandler } from './push'
 import { useTabbarStore } from '@/stores/tabbar'
@@ -30,6 +35,7 @@ describe('appLaunch', () => {
     expect(pushHandlerInstalled()).toBe(true)
     await vi.advanceTimersByTimeAsync(10)
     expect(storageGet('kvo-sys-cid')).toBe('cid-42')
+    expect(p.device.log.identified).toBe(1)
     const bind = p.http.requests.find((r: FakeRequest) => r.options.url.endsWith('/user/binding/cid'))
     expect(bind?.options.data).toMatchObject({ cid: 'cid-42', os: 'android', deviceId: 'test-device', device: 'M2012K11AC', platform: 'android' })
     expect(JSON.parse((bind?.options.data as { sysInfo: string }).sysInfo)).toMatchObject({ osName: 'android' })
@@ -49,6 +55,7 @@ describe('appLaunch', () => {
     expect(p.http.requests).toHaveLength(0)
     expect(pushHandlerInstalled()).toBe(false)
     expect(storageGet('kvo-sys-cid')).toBe('')
+    expect(p.device.log.identified).toBe(0)
     expect(p.runtime.log.splashClosed).toBe(1)
   })
 
@@ -61,6 +68,30 @@ describe('appLaunch', () => {
     expect(p.http.requests).toHaveLength(0)
     expect(log).toHaveBeenCalled()
     log.mockRestore()
+  })
+})
+
+describe('the phone\'s secure store', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each<[string, SecureStoreOp, 'load' | 'write' | 'remove', () => void]>([
+    ['a start that cannot read it', 'getItem', 'load', () => {}],
+    ['a token it does not keep', 'setItem', 'write', () => setToken('tok-9')],
+    ['a full clear it refuses (once for both keys)', 'removeItem', 'remove', () => storageClear()],
+  ])('%s is told with a toast', async (_, op, kind, act) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const p = testPlatform()
+    const fake = createFakeSecureStore({ 'app-token': 'tok-1', app_current_user: { userId: 1 } })
+    const secure = createSecureStorage({ secureKeys: ['app-token', 'app_current_user'], store: fake.store, backing: createMemoryBacking() })
+    if (op === 'getItem') fake.fail(op)
+    await secure.load()
+    fake.fail(op)
+    installServices({ storage: secure })
+    const stop = watchStorageFailures()
+    act()
+    await secure.settled()
+    stop()
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([STORAGE_FAILURE_TEXT[kind]])
   })
 })
 

@@ -84,13 +84,16 @@ export function pushBinding(cid: string): PushBinding {
 }
 
 /**
- * Asks the push service for this phone's client id; when it arrives, stores it and sends
- * the binding. Nothing waits for it; a phone without push only logs the failure.
+ * Runs once the user has consented: reads the phone's identity, asks the push service for this
+ * phone's client id and, when it arrives, stores it and sends the binding. Nothing waits for it;
+ * a phone without push only logs the failure.
  */
 export function registerPush(): Promise<void> {
+  const identified = device.identify().catch((err: unknown) => console.log('[device] no device id:', err instanceof Error ? err.message : String(err)))
   return push.getClientId().then(
-    (cid) => {
+    async (cid) => {
       storageSet(KEYS.cid, cid)
+      await identified
       return bindCid(pushBinding(cid)).then(
         () => undefined,
         () => undefined,

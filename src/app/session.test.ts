@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { testPlatform, type HttpHandler } from '@/platform/testing'
-import type { HttpRequestOptions } from '@/platform/http'
-import { mountAppAt, type MountedApp } from '@/app/testing'
+import { testPlatform } from '@/platform/testing'
+import { apiServer, mountAppAt, ok, refused, type MountedApp } from '@/app/testing'
 import { apiClient } from '@/net/api'
 import { onSessionExpired } from '@/net/session'
 import { tabBar } from '@/platform/tabbar'
@@ -13,19 +12,9 @@ import { RECONNECT_MIN_DELAY } from '@/stores/wsNew'
 
 const EXPIRED = { code: 401, msg: '登录状态已过期，请重新登录', data: null }
 const seeker = { userId: 10001, sysUnionId: 900101, userType: '00', idTag: 2, nickName: '李志强', userName: '13826401357' }
-const pathOf = (o: HttpRequestOptions) => `${o.method ?? 'POST'} ${o.url.replace(/^.*\/api-app/, '').replace(/\?.*$/, '')}`
-
 /** Token requests are refused as expired; the rest succeed. */
-function expiredServer(expired = true) {
-  const asked: string[] = []
-  const handler = (o: HttpRequestOptions) => {
-    asked.push(pathOf(o))
-    const refused = expired && Boolean(o.header?.Authorization)
-    return { statusCode: 200, data: refused ? EXPIRED : { code: 200, msg: '操作成功', data: [] }, header: {}, errMsg: 'request:ok' }
-  }
-  testPlatform().http.handle(handler as HttpHandler)
-  return asked
-}
+const expiredServer = (expired = true) =>
+  apiServer({}, { otherwise: (asked) => (expired && asked.request.options.header?.Authorization ? refused(EXPIRED.code, EXPIRED.msg) : ok([])) })
 
 describe('the request layer reports an expired session', () => {
   let reports: string[] = []
@@ -109,7 +98,7 @@ describe('an expired session on a signed-in page', () => {
     const socket = testPlatform().socket.last()
     socket.open()
     useUnreadStore().counts.totalNum = 5
-    const asked = expiredServer(true)
+    const server = expiredServer(true)
     // The job home loads its jobs with the dead token.
     await a.router.switchTab('/pages/tabbar/index/index')
     await a.settle()
@@ -122,7 +111,7 @@ describe('an expired session on a signed-in page', () => {
     expect(storageGet('kvo-chat-3')).toBeFalsy()
     expect(storageGet('kvo-privacy-agree')).toBe(true)
     expect(storageGet('kvo-sys-cid')).toBe('cid-7')
-    expect(asked).not.toContain('POST /user/logout')
+    expect(server.paths()).not.toContain('POST /user/logout')
     expect(socket.state).toBe('CLOSED')
     expect(useWsNewStore().status).toBe('notConnected')
     expect(a.router.stack.map((e) => e.path)).toEqual(['pages/login/index/index', 'pages/login/code/code'])

@@ -6,6 +6,10 @@ import { installHelpers } from './helpers'
 import { configureTabBar, createAppRouter } from './boot'
 import { installSessionGuard } from './session'
 import type { PageRouter } from '@/platform/router'
+import { settleWith } from './testing/queries'
+
+export * from './testing/queries'
+export * from './testing/replies'
 
 export interface MountedApp {
   wrapper: VueWrapper
@@ -32,6 +36,7 @@ export async function mountAppAt(url: string): Promise<MountedApp> {
       await new Promise((r) => setTimeout(r, 0))
     }
   }
+  settleWith(settle)
   await router.reLaunch(url)
   await settle()
   return { wrapper, router, settle }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { testPlatform, type FakeRequest } from '@/platform/testing'
-import { newJobQuery, type JobQuery } from '@/net/jobs'
+import { newJobQuery, type JobPage, type JobQuery } from '@/net/jobs'
+import { apiServer, held, malformed, ok, raw, refused, type ApiServer, type Reply } from '@/app/testing/replies'
 import type { Job } from '@/net/types/job'
 import { emptyJobFilter } from '@/utils/jobFilter'
 import type { ApiFailure } from '@/net/result'
@@ -14,7 +15,8 @@ let nextId = 1
 const rowsOf = (n: number): Job[] => Array.from({ length: n }, () => ({ id: nextId++, jobName: `岗位${nextId}` }) as Job)
 const ids = (list: Job[]) => list.map((j) => j.id)
 
-const pageReply = (rows: Job[] | null) => ({ data: { code: 200, msg: '操作成功', data: rows === null ? null : { data: rows } } })
+/** A reply with these rows as its page (null: a reply without a page). */
+const page = (rows: Job[] | null) => ok(rows === null ? null : { data: rows })
 
 let query: JobQuery
 let list: JobList
@@ -26,18 +28,20 @@ const flush = async () => {
   for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
+let server: ApiServer
+
 /** Every reply is held until the test settles it. */
 function holdReplies() {
-  p().http.handle(() => p().http.pending())
+  server = apiServer({ 'POST /job/list': held() })
 }
 
-/** Answers each request in turn with the next page of `pages` (rows, or null for a reply without a page). */
+/** Answers each request in turn with the next page of `pages` (rows; a missing or null one is an empty page). */
 function answerWith(...pages: Array<Job[] | null>) {
-  p().http.handle(() => {
-    const rows = pages.shift()
-    return { statusCode: 200, header: {}, errMsg: 'request:ok', ...pageReply(rows ?? []) }
-  })
+  server = apiServer({ 'POST /job/list': () => page(pages.shift() ?? []) })
 }
+
+/** Answers a held request. */
+const answer = (request: FakeRequest, reply: Reply<JobPage | null>) => server.answer(request, reply)
 
 function state() {
   return {
@@ -123,7 +127,7 @@ describe('job list: pages and the end mark', () => {
     expect(list.replacing.value).toBe(true)
     expect(list.loading.value).toBe(true)
     expect(sent().at(-1)!.options.data).toMatchObject({ pageNum: 1, filter: { sex: '2' } })
-    sent().at(-1)!.respond(pageReply(rowsOf(2)))
+    answer(sent().at(-1)!, page(rowsOf(2)))
     await done
     expect(state()).toMatchObject({ rows: 2, replacing: false, loading: false })
   })
@@ -173,7 +177,7 @@ describe('job list: overlapping loads', () => {
     const [a, b] = sent().slice(-2)
     const olderRows = rowsOf(6)
     const newerRows = rowsOf(4)
-    const settle: Record<number, () => void> = { 0: () => b.respond(pageReply(newerRows)), 1: () => a.respond(pageReply(olderRows)) }
+    const settle: Record<number, () => void> = { 0: () => answer(b, page(newerRows)), 1: () => answer(a, page(olderRows)) }
     settle[order[0]]()
     await flush()
     if (order[0] === 1) {
@@ -193,9 +197,9 @@ describe('job list: overlapping loads', () => {
     const pull = list.reload()
     const [a, b] = sent()
     const page1 = rowsOf(6)
-    b.respond(pageReply(page1))
+    answer(b, page(page1))
     await pull
-    a.respond(pageReply(page1.map((j) => ({ ...j }))))
+    answer(a, page(page1.map((j) => ({ ...j }))))
     expect(await first).toBe('dropped')
     expect(ids(list.rows.value)).toEqual(ids(page1))
     expect(query.pageNum).toBe(2)
@@ -210,10 +214,10 @@ describe('job list: overlapping loads', () => {
     const reload = list.reload()
     const [pageReq, reloadReq] = sent().slice(-2)
     const fresh = rowsOf(6)
-    if (pageFirst) pageReq.respond(pageReply(rowsOf(6)))
-    reloadReq.respond(pageReply(fresh))
+    if (pageFirst) answer(pageReq, page(rowsOf(6)))
+    answer(reloadReq, page(fresh))
     await reload
-    if (!pageFirst) pageReq.respond(pageReply(rowsOf(6)))
+    if (!pageFirst) answer(pageReq, page(rowsOf(6)))
     expect(await page2).toBe('dropped')
     expect(ids(list.rows.value)).toEqual(ids(fresh))
     expect(query.pageNum).toBe(2)
@@ -225,7 +229,7 @@ describe('job list: overlapping loads', () => {
     const before = sent().length
     await expect(list.nextPage()).resolves.toBe('dropped')
     expect(sent()).toHaveLength(before)
-    sent().at(-1)!.respond(pageReply(rowsOf(6)))
+    answer(sent().at(-1)!, page(rowsOf(6)))
     await reload
     expect(state()).toMatchObject({ rows: 6, pageNum: 2, loading: false })
   })
@@ -235,7 +239,7 @@ describe('job list: overlapping loads', () => {
     const one = list.nextPage()
     const two = list.nextPage()
     expect(sentPages()).toEqual([1, 2])
-    sent().at(-1)!.respond(pageReply(rowsOf(6)))
+    answer(sent().at(-1)!, page(rowsOf(6)))
     expect(await Promise.all([one, two])).toEqual(['loaded', 'loaded'])
     expect(state()).toMatchObject({ rows: 12, pageNum: 3 })
     answerWith(rowsOf(1))
@@ -252,7 +256,7 @@ describe('job list: overlapping loads', () => {
     expect(await older).toBe('dropped')
     expect(state()).toMatchObject({ loading: true, replacing: true })
     expect(list.failed.value).toBe(false)
-    b.respond(pageReply(rowsOf(6)))
+    answer(b, page(rowsOf(6)))
     await newer
     expect(state()).toMatchObject({ loading: false, replacing: false })
   })
@@ -263,10 +267,10 @@ describe('job list: failed loads', () => {
   /** How the load fails, the toast on show after it (only the request client's own), and the failure the list keeps. */
   const failures: Array<[string, Failure, string | undefined, Partial<ApiFailure> | null]> = [
     ['a transport failure', (r) => r.fail(), '网络不给力，请检查网络设置！', { kind: 'transport' }],
-    ['a reply whose data is null', (r) => r.respond(pageReply(null)), undefined, null],
-    ['a refusal with a message', (r) => r.respond({ data: { code: 500, msg: '服务繁忙', data: null } }), undefined, { kind: 'refused', msg: '服务繁忙' }],
-    ['a reply without a body', (r) => r.respond({ statusCode: 502, data: undefined }), undefined, { kind: 'server', status: 502 }],
-    ['a reply that is not an ApiResult', (r) => r.respond({ data: '<html>bad gateway</html>' }), undefined, { kind: 'malformed' }],
+    ['a reply whose data is null', (r) => answer(r, page(null)), undefined, null],
+    ['a refusal with a message', (r) => answer(r, refused(500, '服务繁忙')), undefined, { kind: 'refused', msg: '服务繁忙' }],
+    ['a reply without a body', (r) => answer(r, raw(undefined, 502)), undefined, { kind: 'server', status: 502 }],
+    ['a reply that is not an ApiResult', (r) => answer(r, malformed()), undefined, { kind: 'malformed' }],
   ]
 
   /** Two full pages, then the next request is held. */
@@ -354,7 +358,7 @@ describe('job list: failed loads', () => {
     expect(list.failed.value).toBe(true)
     const retry = list.loadJobs()
     expect(list.failed.value).toBe(false)
-    sent()[1].respond(pageReply(rowsOf(6)))
+    answer(sent()[1], page(rowsOf(6)))
     await expect(retry).resolves.toBe('loaded' satisfies LoadOutcome)
     expect(state()).toMatchObject({ rows: 6, pageNum: 2 })
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { testPlatform, type HttpHandler } from '@/platform/testing'
-import type { HttpRequestOptions } from '@/platform/http'
+import { testPlatform } from '@/platform/testing'
+import { apiServer, click, held, http500, inTurn, malformed, ok, refused, transportFailure, type ApiServer, type Reply } from '@/app/testing'
 import { tabBar } from '@/platform/tabbar'
 import { storageGet } from '@/utils/storage'
 import type { NewUserSubsidy } from '@/net/subsidy'
@@ -44,36 +44,22 @@ afterEach(() => {
   app = null
 })
 
-/** A whole reply (status and body) instead of an `ApiResult` around the data. */
-class Raw {
-  constructor(readonly reply: { statusCode: number; data: unknown }) {}
-}
+let server: ApiServer
+
+type CheckReply = Reply<NewUserSubsidy | null>
 
 /** The server's answers: check replies in turn (the last repeats), obtain with `obtained`. */
-function server(checks: Array<NewUserSubsidy | null | Raw>, obtained: unknown = true) {
-  const answers = [...checks]
-  testPlatform().http.handle((o: HttpRequestOptions) => {
-    const ok = (data: unknown) =>
-      data instanceof Raw ? { header: {}, errMsg: 'request:ok', ...data.reply } : { statusCode: 200, data: { code: 200, msg: '', data }, header: {}, errMsg: 'request:ok' }
-    if (o.url.endsWith('/notes/subsidy/check')) return ok(answers.length > 1 ? answers.shift() : answers[0])
-    if (o.url.endsWith('/notes/subsidy/obtain')) return obtained === 'drop' ? { errMsg: 'request:fail' } : ok(obtained)
-    return { errMsg: 'request:fail no route' }
-  })
-}
+const serve = (checks: CheckReply[], obtained: Reply<boolean | null> = ok(true)) =>
+  (server = apiServer({ 'GET /notes/subsidy/check': inTurn(...checks), 'POST /notes/subsidy/obtain': obtained }))
 
-const requests = (suffix: string) => testPlatform().http.requests.filter((r) => r.options.url.endsWith(suffix))
+const requests = (key: 'GET /notes/subsidy/check' | 'POST /notes/subsidy/obtain') => server.find(key)
 const card = () => document.querySelector<HTMLElement>('.kvo-subsidy-card')
 const popupEl = () => document.querySelector<HTMLElement>('.kvo-subsidy-popup')
 const popupOpen = () => Boolean(popupEl()) && popupEl()!.style.display !== 'none'
 const tabBarDrawn = () => Boolean(document.querySelector('.app-tabbar'))
 
-async function tap(el: Element | null | undefined) {
-  ;(el as HTMLElement).click()
-  await app!.settle()
-}
-
-async function openHome(checks: Array<NewUserSubsidy | null | Raw>, obtained?: unknown) {
-  server(checks, obtained)
+async function openHome(checks: CheckReply[], obtained?: Reply<boolean | null>) {
+  serve(checks, obtained)
   app = await mountHost(Home)
 }
 
@@ -92,7 +78,7 @@ describe('subsidy check on the home load', () => {
     ['a status of false', null, false, status(false), ''],
     ['an unknown status', null, false, status(2), ''],
   ])('%s: card %s, popup opens %s', async (_case, kind, opens, record, text) => {
-    await openHome([record])
+    await openHome([ok(record)])
     expect(card()?.dataset.kind ?? null).toBe(kind)
     if (text) expect(card()!.textContent!.replace(/\s+/g, ' ')).toContain(text)
     if (kind === 'offer') expect(card()!.querySelector('button')!.textContent!.trim()).toBe('去领取')
@@ -104,22 +90,22 @@ describe('subsidy check on the home load', () => {
   })
 
   it('the open popup shows the offer and its days left', async () => {
-    await openHome([offer({ subsidyExpireDays: 12 })])
+    await openHome([ok(offer({ subsidyExpireDays: 12 }))])
     const words = [...popupEl()!.querySelectorAll('.words p')].map((p) => p.textContent)
     expect(words).toEqual(['新人入职补贴', '￥88', '有效期30天', '距离失效还有：12天'])
   })
 
   it('a reply without data shows nothing and stores nothing', async () => {
-    await openHome([null])
+    await openHome([ok(null)])
     expect(card()).toBeNull()
     expect(popupOpen()).toBe(false)
     expect(storageGet('kvo-newuser-subsidy')).toBe('')
   })
 
   it.each([
-    ['an HTTP 500', new Raw({ statusCode: 500, data: 'Internal Server Error' }), '服务器开小差了，请稍后重试'],
-    ['a reply that is not an ApiResult', new Raw({ statusCode: 200, data: '<html>bad gateway</html>' }), '数据异常，请稍后重试'],
-    ['a refusal', new Raw({ statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }), '服务繁忙'],
+    ['an HTTP 500', http500(), '服务器开小差了，请稍后重试'],
+    ['a reply that is not an ApiResult', malformed(), '数据异常，请稍后重试'],
+    ['a refusal', refused(500, '服务繁忙'), '服务繁忙'],
   ])('a check failing with %s says so, and shows and stores nothing', async (_case, reply, toast) => {
     await openHome([reply])
     expect(testPlatform().ui.lastToast()).toBe(toast)
@@ -129,9 +115,9 @@ describe('subsidy check on the home load', () => {
   })
 
   it('every check replaces the stored record', async () => {
-    await openHome([offer({ subsidyExpireDays: 5 }), offer({ subsidyExpireDays: 4 })])
+    await openHome([ok(offer({ subsidyExpireDays: 5 })), ok(offer({ subsidyExpireDays: 4 }))])
     expect(storageGet<NewUserSubsidy>('kvo-newuser-subsidy')).toMatchObject({ subsidyExpireDays: 5 })
-    await tap(popupEl()!.querySelector('.close'))
+    await click(popupEl()!.querySelector('.close'))
     await app!.router.reLaunch('/test/host/host')
     await app!.settle()
     expect(storageGet<NewUserSubsidy>('kvo-newuser-subsidy')).toMatchObject({ subsidyExpireDays: 4 })
@@ -140,11 +126,11 @@ describe('subsidy check on the home load', () => {
 
 describe('claiming the subsidy', () => {
   it('a successful claim checks again, shows the dialog, and on "确定" closes the popup under the claimed card', async () => {
-    await openHome([offer(), claimed], true)
-    await tap(popupEl()!.querySelector('.picture'))
+    await openHome([ok(offer()), ok(claimed)], ok(true))
+    await click(popupEl()!.querySelector('.picture'))
     const p = testPlatform()
-    expect(requests('/notes/subsidy/obtain')).toHaveLength(1)
-    expect(requests('/notes/subsidy/check')).toHaveLength(2)
+    expect(requests('POST /notes/subsidy/obtain')).toHaveLength(1)
+    expect(requests('GET /notes/subsidy/check')).toHaveLength(2)
     expect(p.ui.modals.map((m) => m.content)).toEqual([CLAIMED_TEXT])
     // Until the dialog is confirmed the overlay stays, over the claimed card.
     expect(popupOpen()).toBe(true)
@@ -157,40 +143,36 @@ describe('claiming the subsidy', () => {
   })
 
   it.each([
-    ['refused (data false)', false, '领取失败'],
-    ['refused (data null)', null, '领取失败'],
-    ['lost in transport', 'drop', '网络不给力，请检查网络设置！'],
-    ['answered with an HTTP 500', new Raw({ statusCode: 500, data: 'Internal Server Error' }), '领取失败'],
-    ['answered with a reply that is not an ApiResult', new Raw({ statusCode: 200, data: '<html>bad gateway</html>' }), '领取失败'],
-    ['refused with a message', new Raw({ statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }), '领取失败'],
+    ['refused (data false)', ok(false), '领取失败'],
+    ['refused (data null)', ok(null), '领取失败'],
+    ['lost in transport', transportFailure(), '网络不给力，请检查网络设置！'],
+    ['answered with an HTTP 500', http500(), '领取失败'],
+    ['answered with a reply that is not an ApiResult', malformed(), '领取失败'],
+    ['refused with a message', refused(500, '服务繁忙'), '领取失败'],
   ])('a claim %s leaves the popup open for another try', async (_case, obtained, toast) => {
-    await openHome([offer()], obtained)
-    await tap(popupEl()!.querySelector('.picture'))
+    await openHome([ok(offer())], obtained)
+    await click(popupEl()!.querySelector('.picture'))
     expect(testPlatform().ui.lastToast()).toBe(toast)
     expect(testPlatform().ui.modals).toHaveLength(0)
     expect(popupOpen()).toBe(true)
     expect(tabBar.state.shown).toBe(false)
-    await tap(popupEl()!.querySelector('.picture'))
-    expect(requests('/notes/subsidy/obtain')).toHaveLength(2)
+    await click(popupEl()!.querySelector('.picture'))
+    expect(requests('POST /notes/subsidy/obtain')).toHaveLength(2)
   })
 
   it('a second tap while a claim runs sends no second claim', async () => {
-    await openHome([offer()])
-    const p = testPlatform()
-    const pending = p.http.pending()
-    const holdClaims = (o: HttpRequestOptions) =>
-      o.url.endsWith('/notes/subsidy/obtain') ? pending : { statusCode: 200, data: { code: 200, msg: '', data: offer() }, header: {}, errMsg: '' }
-    p.http.handle(holdClaims as HttpHandler)
+    await openHome([ok(offer())])
+    server.use({ 'POST /notes/subsidy/obtain': held() })
     popupEl()!.querySelector<HTMLElement>('.picture')!.click()
-    await tap(popupEl()!.querySelector('.picture'))
-    expect(requests('/notes/subsidy/obtain')).toHaveLength(1)
+    await click(popupEl()!.querySelector('.picture'))
+    expect(requests('POST /notes/subsidy/obtain')).toHaveLength(1)
   })
 })
 
 describe('every way out of the overlay gives the tab bar back', () => {
   it.each([
-    ['a tap on the mask', async () => tap(document.querySelector('.van-overlay'))],
-    ['the close icon', async () => tap(popupEl()!.querySelector('.close'))],
+    ['a tap on the mask', async () => click(document.querySelector('.van-overlay'))],
+    ['the close icon', async () => click(popupEl()!.querySelector('.close'))],
     ['the page being hidden', async () => {
       await app!.router.navigateTo(OTHER)
       await app!.settle()
@@ -200,7 +182,7 @@ describe('every way out of the overlay gives the tab bar back', () => {
       await app!.settle()
     }],
   ])('%s', async (_way, leave) => {
-    await openHome([offer()])
+    await openHome([ok(offer())])
     expect(tabBar.state.shown).toBe(false)
     await leave()
     expect(popupOpen()).toBe(false)
@@ -208,10 +190,10 @@ describe('every way out of the overlay gives the tab bar back', () => {
   })
 
   it('after a tap on the mask the card\'s "去领取" opens the popup again and hides the tab bar', async () => {
-    await openHome([offer()])
-    await tap(document.querySelector('.van-overlay'))
+    await openHome([ok(offer())])
+    await click(document.querySelector('.van-overlay'))
     await expect.poll(tabBarDrawn).toBe(true)
-    await tap(card()!.querySelector('button'))
+    await click(card()!.querySelector('button'))
     expect(popupOpen()).toBe(true)
     expect(tabBar.state.shown).toBe(false)
   })

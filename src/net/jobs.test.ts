@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/app/config'
 import { testPlatform } from '@/platform/testing'
+import { apiServer, inTurn, ok, refused, transportFailure } from '@/app/testing/replies'
+import type { Job } from './types/job'
 import { EARLY_PAGE_MAX_AGE, bindShare, firstHomeQuery, getSkillList, listJobs, listJobsByKeyTag, newJobQuery, prefetchJobs, switchIdTag } from './jobs'
 
 const p = () => testPlatform()
@@ -59,12 +61,12 @@ describe('the first page asked for at start-up', () => {
     vi.useRealTimers()
   })
 
-  const reply = (data: unknown) => ({ statusCode: 200, data, header: {}, errMsg: 'request:ok' })
   const jobListCalls = () => p().http.requests.filter((r) => r.options.url.endsWith('/job/list'))
+  const pageOf = (id: number) => ok({ data: [{ id } as Job] })
   /** Each reply says which request it answers. */
   function numberedReplies() {
     let n = 0
-    p().http.handle(() => reply({ code: 200, msg: '', data: { data: [{ id: ++n }] } }))
+    apiServer({ 'POST /job/list': () => pageOf(++n) })
   }
   const firstId = async (reply: ReturnType<typeof listJobs>) => (await reply).data.data?.data[0]?.id
 
@@ -93,11 +95,10 @@ describe('the first page asked for at start-up', () => {
   })
 
   it.each([
-    ['a refusal', () => reply({ code: 500, msg: '系统繁忙', data: null })],
-    ['a transport failure', () => ({ errMsg: 'request:fail' })],
+    ['a refusal', refused(500, '系统繁忙')],
+    ['a transport failure', transportFailure()],
   ])('after %s, the home asks again and gets the new reply', async (_case, firstReply) => {
-    let calls = 0
-    p().http.handle(() => (++calls === 1 ? firstReply() : reply({ code: 200, msg: '', data: { data: [{ id: 7 }] } })))
+    apiServer({ 'POST /job/list': inTurn(firstReply, pageOf(7)) })
     prefetchJobs(firstHomeQuery(3))
     expect(await firstId(listJobs(firstHomeQuery(3)))).toBe(7)
     expect(jobListCalls()).toHaveLength(2)

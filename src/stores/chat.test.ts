@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { testPlatform } from '@/platform/testing'
+import { apiServer, inTurn, ok, raw, refused, transportFailure } from '@/app/testing/replies'
+import type { ChatMessage } from '@/net/chat'
 import { useChatStore } from './chat'
 
-const msg = (msgNo: number) => ({ msgNo, content: `m${msgNo}`, groupId: 5, reqTime: String(msgNo) })
+const msg = (msgNo: number) => ({ msgNo, content: `m${msgNo}`, groupId: 5, reqTime: String(msgNo) }) as ChatMessage
+const HISTORY = 'GET /chat/group/msgs/:groupId'
 
 beforeEach(() => setActivePinia(createPinia()))
 
 describe('chat history cache', () => {
   it('asks from the start, then only after the last cached number, and yields the whole cache', async () => {
     const p = testPlatform()
-    const pages = [[msg(1), msg(2)], [msg(3)]]
-    p.http.handle(() => ({ statusCode: 200, data: { code: 200, msg: '', data: pages.shift() ?? [] }, header: {}, errMsg: 'request:ok' }))
+    apiServer({ [HISTORY]: inTurn(ok([msg(1), msg(2)]), ok([msg(3)]), ok([])) })
     const chat = useChatStore()
     expect((await chat.fetchMsgsByGroup(5))?.map((m) => m.msgNo)).toEqual([1, 2])
     expect((await chat.fetchMsgsByGroup(5))?.map((m) => m.msgNo)).toEqual([1, 2, 3])
@@ -29,25 +31,24 @@ describe('chat history cache', () => {
   })
 
   it.each([
-    ['refused', { code: 403, msg: '无权查看该会话', data: null }, '无权查看该会话'],
-    ['answered with something that is not a list', { code: 200, msg: '', data: { msgNo: 2 } }, '数据异常，请稍后重试'],
+    ['refused', refused(403, '无权查看该会话'), '无权查看该会话'],
+    ['answered with something that is not a list', raw({ code: 200, msg: '', data: { msgNo: 2 } }), '数据异常，请稍后重试'],
   ])('a request %s says why and leaves the cache as it was', async (_, reply, said) => {
     const p = testPlatform()
-    p.http.routes({ '/chat/group/msgs/5': { code: 200, msg: '', data: [msg(1)] } })
+    const server = apiServer({ [HISTORY]: ok([msg(1)]) })
     const chat = useChatStore()
     await chat.fetchMsgsByGroup(5)
     expect(p.ui.toasts).toEqual([])
-    p.http.routes({ '/chat/group/msgs/5': reply })
+    server.use({ [HISTORY]: reply })
     expect((await chat.fetchMsgsByGroup(5))?.map((m) => m.msgNo)).toEqual([1])
     expect(p.ui.lastToast()).toBe(said)
   })
 
   it('a failed request leaves the cache as it was', async () => {
-    const p = testPlatform()
-    p.http.routes({ '/chat/group/msgs/5': { code: 200, msg: '', data: [msg(1)] } })
+    const server = apiServer({ [HISTORY]: ok([msg(1)]) })
     const chat = useChatStore()
     await chat.fetchMsgsByGroup(5)
-    p.http.handle(() => ({ errMsg: 'request:fail' }))
+    server.use({ [HISTORY]: transportFailure() })
     expect((await chat.fetchMsgsByGroup(5))?.map((m) => m.msgNo)).toEqual([1])
   })
 })

@@ -1,12 +1,12 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { tabBar } from '@/platform/tabbar'
-import { testPlatform } from '@/platform/testing'
 import { configureTabBar } from '@/app/boot'
+import { apiServer, ok, raw, refused, transportFailure, type Reply } from '@/app/testing/replies'
+import type { UnreadCounts } from '@/net/chat'
 import { mergeCounts, noCounts, useUnreadStore } from './unread'
 
-const answer = (data: unknown, code = 200) =>
-  testPlatform().http.handle(() => ({ statusCode: 200, data: { code, msg: '', data }, header: {}, errMsg: 'request:ok' }))
+const answer = (reply: Reply<UnreadCounts | null>) => apiServer({ 'GET /chat/msg/static': reply })
 const badge = () => tabBar.state.slots[1].badge
 
 beforeEach(() => {
@@ -16,25 +16,25 @@ beforeEach(() => {
 
 describe('unread store', () => {
   it.each([
-    ['a total', { totalNum: 5, imsNum: 4, pushNum: 1 }, '5'],
-    ['a total given as text', { totalNum: '3', imsNum: 3, pushNum: 0 }, '3'],
-    ['a total of 0, which takes the badge away', { totalNum: 0, imsNum: 0, pushNum: 0 }, ''],
-  ])('shows %s on the message slot', async (_name, data, shown) => {
+    ['a total', ok({ totalNum: 5, imsNum: 4, pushNum: 1 }), '5'],
+    ['a total given as text', raw({ code: 200, msg: '', data: { totalNum: '3', imsNum: 3, pushNum: 0 } }), '3'],
+    ['a total of 0, which takes the badge away', ok({ totalNum: 0, imsNum: 0, pushNum: 0 }), ''],
+  ])('shows %s on the message slot', async (_name, reply, shown) => {
     tabBar.setBadge(1, '9')
-    answer(data)
+    answer(reply)
     await expect(useUnreadStore().refresh()).resolves.toBe(true)
     expect(badge() ?? '').toBe(shown)
   })
 
   it.each([
-    ['a reply without data', () => answer(null)],
-    ['a refusal', () => answer(null, 500)],
-    ['a transport failure', () => testPlatform().http.handle(() => ({ errMsg: 'request:fail' }))],
-  ])('keeps the counts and the badge after %s', async (_name, arrange) => {
+    ['a reply without data', ok(null)],
+    ['a refusal', refused(500)],
+    ['a transport failure', transportFailure()],
+  ])('keeps the counts and the badge after %s', async (_name, reply) => {
     const store = useUnreadStore()
-    answer({ totalNum: 2, imsNum: 2, pushNum: 0 })
+    answer(ok({ totalNum: 2, imsNum: 2, pushNum: 0 }))
     await store.refresh()
-    arrange()
+    answer(reply)
     await expect(store.refresh()).resolves.toBe(false)
     expect(store.counts.totalNum).toBe(2)
     expect(badge()).toBe('2')
@@ -56,7 +56,7 @@ describe('unread store', () => {
 
   it('forgets the counts and takes the badge away on clear', async () => {
     const store = useUnreadStore()
-    answer({ totalNum: 3, imsNum: 2, pushNum: 1 })
+    answer(ok({ totalNum: 3, imsNum: 2, pushNum: 1 }))
     await store.refresh()
     store.clear()
     expect(store.counts).toEqual(noCounts())

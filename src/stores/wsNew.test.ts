@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { testPlatform } from '@/platform/testing'
+import { apiServer, ok, transportFailure } from '@/app/testing/replies'
 import { eventBus } from '@/app/helpers/eventBus'
 import { configureTabBar, createAppRouter } from '@/app/boot'
 import { storageGet, storageSet } from '@/utils/storage'
@@ -191,11 +192,11 @@ describe('wsNew frames', () => {
   })
 
   it.each([
-    ['the logout request succeeds', { code: 200, msg: '', data: true }],
-    ['the logout request fails', { errMsg: 'request:fail' }],
+    ['the logout request succeeds', ok(true)],
+    ['the logout request fails', transportFailure()],
   ])('a forced logout signs out on the device when %s', async (_case, reply) => {
     const p = testPlatform()
-    p.http.handle(() => ('errMsg' in reply ? reply : { statusCode: 200, data: reply, header: {}, errMsg: 'request:ok' }))
+    apiServer({ 'POST /user/logout': reply })
     storageSet('kvo-privacy-agree', true)
     const ws = useWsNewStore()
     ws.connect()

@@ -5,7 +5,7 @@
  * "clear-job-filer" when the viewed identity changes.
  */
 import { storageGet, storageRemove, storageSet } from './storage'
-import { JOB_FILTER_KEYS } from '@/net/contract/jobFilterKeys'
+import { JOB_FILTER_KEYS } from '../net/contract/jobFilterKeys'
 
 /** The value of a key that narrows nothing. */
 export const ANY = '-1'

@@ -12,6 +12,7 @@ import { tabBarStyle } from '@/app/boot'
 import { parseMarks } from '@/app/routes'
 import { createPageRouter, installRouter, type PageRouter, type RouteRecord } from '@/platform/router'
 import { tabBar } from '@/platform/tabbar'
+import { settleWith } from '@/app/testing/queries'
 
 export const HOST = '/test/host/host'
 export const OTHER = '/test/other/other'
@@ -47,6 +48,7 @@ export async function mountHost(host: Component): Promise<MountedHost> {
       await new Promise((r) => setTimeout(r, 0))
     }
   }
+  settleWith(settle)
   await router.reLaunch(HOST)
   await settle()
   return { wrapper, router, settle, unmount: () => wrapper.unmount() }

@@ -3,6 +3,7 @@ export interface SystemInfo {
   /** "android", "ios", or the desktop OS in a browser ("windows", "mac", "linux"). */
   osName: string
   osVersion: string
+  /** Empty until `identify` has run, which happens only after the user's consent. */
   deviceId: string
   deviceBrand: string
   deviceModel: string
@@ -23,8 +24,16 @@ export interface SystemInfo {
 }
 
 export interface DeviceService {
-  /** Reads the system information; later calls answer from the first reading. */
+  /**
+   * Reads what the phone says about its system at start: nothing that identifies the phone or its owner
+   * (no device id, no device name). Later calls answer from the first reading.
+   */
   load(): Promise<SystemInfo>
-  /** The system information read by `load` (a browser-derived reading before that). */
+  /**
+   * Reads what identifies the phone (its id, model and name). Only once the user has consented ("同意"):
+   * until then `info().deviceId` is empty. Later calls answer from the first reading.
+   */
+  identify(): Promise<SystemInfo>
+  /** The system information read so far (a browser-derived reading before `load`). */
   info(): SystemInfo
 }

@@ -24,8 +24,17 @@ export function defaultSystemInfo(over: Partial<SystemInfo> = {}): SystemInfo {
   }
 }
 
+/**
+ * The double answers with its information at once, the device id included, so that tests of later steps
+ * need not consent first; `log.identified` counts the calls of `identify`.
+ */
 export function createTestDevice() {
   let info = defaultSystemInfo()
-  const service: DeviceService = { load: async () => info, info: () => info }
-  return { service, set: (over: Partial<SystemInfo>) => void (info = defaultSystemInfo(over)) }
+  const log = { identified: 0 }
+  const service: DeviceService = {
+    load: async () => info,
+    identify: async () => (log.identified++, info),
+    info: () => info,
+  }
+  return { service, log, set: (over: Partial<SystemInfo>) => void (info = defaultSystemInfo(over)) }
 }

@@ -10,9 +10,10 @@ function osFromAgent(ua: string): { osName: string; osVersion: string } {
   return { osName: 'linux', osVersion: '' }
 }
 
-const DEVICE_ID_KEY = 'platform:device-id'
+export const DEVICE_ID_KEY = 'platform:device-id'
 
-function deviceId(): string {
+/** The browser's stand-in for a device id: made once, kept in the page's storage. */
+function readDeviceId(): string {
   try {
     let id = window.localStorage.getItem(DEVICE_ID_KEY)
     if (!id) {
@@ -34,7 +35,8 @@ function safeAreaTop(): number {
   return Math.round(h)
 }
 
-export function browserSystemInfo(): SystemInfo {
+/** What the browser tells of the system; `deviceId` as given (empty before consent). */
+export function browserSystemInfo(deviceId = ''): SystemInfo {
   const ua = navigator.userAgent
   const { osName, osVersion } = osFromAgent(ua)
   const mobile = osName === 'ios' || osName === 'android'
@@ -42,7 +44,7 @@ export function browserSystemInfo(): SystemInfo {
   return {
     osName,
     osVersion,
-    deviceId: deviceId(),
+    deviceId,
     deviceBrand: osName === 'ios' ? 'apple' : '',
     deviceModel: mobile ? (/iPhone/.test(ua) ? 'iPhone' : 'Android') : 'PC',
     deviceType: mobile ? (/iPad/.test(ua) ? 'pad' : 'phone') : 'pc',
@@ -65,13 +67,16 @@ export function browserSystemInfo(): SystemInfo {
 
 export function createWebDevice(): DeviceService {
   let cached: SystemInfo | null = null
+  let id = ''
+  const info = () => (cached ??= browserSystemInfo(id))
   return {
     async load() {
-      cached = browserSystemInfo()
-      return cached
+      return info()
     },
-    info() {
-      return cached ?? (cached = browserSystemInfo())
+    async identify() {
+      if (!id) id = info().deviceId = readDeviceId()
+      return info()
     },
+    info,
   }
 }

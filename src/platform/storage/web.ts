@@ -25,6 +25,8 @@ export function createWebStorage(backing: Storage = window.localStorage): Storag
     keys() {
       return Object.keys(backing).filter((k) => !k.startsWith('platform:'))
     },
+    // A refused write of the page's storage throws to the caller; there is nothing to tell later.
+    onFailure: () => () => {},
   }
 }
 
@@ -48,6 +50,7 @@ export function createMemoryStorage(): StorageService & { dump(): Record<string,
     keys() {
       return [...map.keys()]
     },
+    onFailure: () => () => {},
     dump() {
       return Object.fromEntries([...map].map(([k, v]) => [k, JSON.parse(v)]))
     },

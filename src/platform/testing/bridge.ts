@@ -6,6 +6,7 @@
 import { installServices } from '../registry'
 import { createTestOneClick, createTestPush, createTestWechat } from './index'
 import type { PushMessage } from '../push/definitions'
+import { createWebDevice } from '../device/web'
 
 interface JourneySettings {
   apiOrigin?: string
@@ -23,6 +24,8 @@ declare global {
       push: { tap(msg: PushMessage): void; receive(msg: PushMessage): void; local: PushMessage[]; badge: number[] }
       oneClick: { preLogins: number; logins: number; closes: number }
       wechat: { phoneAsked: number; loginAsked: number }
+      /** How often the app asked for the phone's identity (its device id). */
+      device: { identified: number }
       logs: string[]
     }
   }
@@ -37,7 +40,11 @@ export async function installBridge(): Promise<void> {
   else if (settings.oneClick?.exit) oneClick.leave(settings.oneClick.exit, settings.oneClick.provider)
   const wechat = createTestWechat()
   if (settings.wechat) wechat.setCodes(settings.wechat.phone, settings.wechat.login)
-  installServices({ push: push.service, oneClick: oneClick.service, wechat: wechat.service })
+  const device = createWebDevice()
+  const deviceLog = { identified: 0 }
+  const identify = device.identify
+  device.identify = () => (deviceLog.identified++, identify())
+  installServices({ push: push.service, oneClick: oneClick.service, wechat: wechat.service, device })
   const logs: string[] = []
   for (const level of ['log', 'error', 'warn'] as const) {
     const original = console[level].bind(console)
@@ -50,6 +57,7 @@ export async function installBridge(): Promise<void> {
     push: { tap: push.tap, receive: push.receive, local: push.log.local, badge: push.log.badge },
     oneClick: oneClick.log,
     wechat: wechat.log,
+    device: deviceLog,
     logs,
   }
 }

@@ -89,7 +89,7 @@ export function createVantUi(): UiService {
           cancelButtonText: o.cancelText ?? '取消',
           cancelButtonColor: o.cancelColor ?? '#000000',
           confirmButtonText: o.confirmText ?? '确定',
-          confirmButtonColor: o.confirmColor ?? '#01C17A',
+          confirmButtonColor: o.confirmColor ?? 'var(--van-primary-color)',
           messageAlign: 'center',
         })
         return { confirm: true, cancel: false }

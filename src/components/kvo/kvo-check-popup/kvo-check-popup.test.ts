@@ -5,6 +5,7 @@ import type { DownloadOptions, DownloadResult } from '@/platform/http'
 import { appInfo, settings } from '@/app/config'
 import { storageSet } from '@/utils/storage'
 import { isAllowedPackageUrl, type VersionInfo } from '@/net/version'
+import { apiServer, click, getByRole, ok } from '@/app/testing'
 import { mountHost, type MountedHost } from '../hostPage.testkit'
 import KvoCheckPopup from './kvo-check-popup.vue'
 
@@ -34,7 +35,7 @@ afterEach(() => {
 
 function serverOffers(over: Partial<VersionInfo> | null) {
   const data = over && { version: '1.0.8', versionWeight: 108, fileUrl: PACKAGE, needForce: false, iosId: '6470001234', ...over }
-  testPlatform().http.routes({ '/version/app': { code: 200, msg: '', data } })
+  apiServer({ 'GET /version/:platform': (asked) => (asked.params.platform === 'app' ? ok(data) : undefined) })
 }
 
 /** Downloads answer with `statusCode` after reporting the given percentages; `fail` rejects instead. */
@@ -66,7 +67,7 @@ const isOpen = () => {
   const el = sheet()
   return Boolean(el) && el!.style.display !== 'none'
 }
-const button = (text: string) => [...document.querySelectorAll<HTMLElement>('.kvo-check-popup button')].find((b) => b.textContent?.trim() === text)!
+const button = (text: string) => getByRole('button', text, sheet()!)
 
 async function openWith(over: Partial<VersionInfo>) {
   serverOffers(over)
@@ -74,10 +75,6 @@ async function openWith(over: Partial<VersionInfo>) {
   expect(isOpen()).toBe(true)
 }
 
-async function tap(el: Element | null | undefined) {
-  ;(el as HTMLElement).click()
-  await app!.settle()
-}
 
 describe('update check on the host page load', () => {
   it('asks GET /version/app without the login token, even when signed in', async () => {
@@ -108,7 +105,7 @@ describe('update check on the host page load', () => {
 
   it.each([
     ['a reply without data', () => serverOffers(null)],
-    ['a transport failure', () => testPlatform().http.routes({})],
+    ['a transport failure', () => apiServer({})],
   ])('%s opens nothing', async (_case, arrange) => {
     arrange()
     app = await mountHost(Host)
@@ -140,19 +137,19 @@ describe('optional and forced updates', () => {
     ['a tap on the mask', () => document.querySelector('.van-overlay')],
   ])('an optional update: %s closes the popup and keeps the app', async (_way, target) => {
     await openWith({ needForce: false })
-    await tap(target())
+    await click(target())
     expect(isOpen()).toBe(false)
     expect(testPlatform().runtime.log.quit).toBe(0)
   })
 
   it('a forced update: the mask and the back key leave it up; "下次再说" quits the app', async () => {
     await openWith({ needForce: true })
-    await tap(document.querySelector('.van-overlay'))
+    await click(document.querySelector('.van-overlay'))
     expect(await app!.router.systemBack()).toBe('swallowed')
     await app!.settle()
     expect(isOpen()).toBe(true)
     expect(testPlatform().runtime.log.quit).toBe(0)
-    await tap(button('下次再说'))
+    await click(button('下次再说'))
     expect(testPlatform().runtime.log.quit).toBe(1)
     expect(isOpen()).toBe(true)
   })
@@ -175,7 +172,7 @@ describe('"立即升级" on Android', () => {
     const downloads = downloadsAnswer(200)
     testPlatform().apps.accept(taker)
     await openWith({})
-    await tap(button('立即升级'))
+    await click(button('立即升级'))
     expect(testPlatform().apps.opened).toEqual(MAKER_LINKS.slice(0, tried))
     expect(downloads).toHaveLength(0)
   })
@@ -186,7 +183,7 @@ describe('"立即升级" on Android', () => {
     p.apps.installWorks(true)
     await openWith({})
     const titles = loadingTitles()
-    await tap(button('立即升级'))
+    await click(button('立即升级'))
     expect(p.apps.opened).toEqual(MAKER_LINKS)
     expect(downloads.map((d) => d.url)).toEqual([PACKAGE])
     expect(titles).toEqual(['正在下载', '正在下载0% ', '正在下载42% ', '正在下载100% '])
@@ -203,7 +200,7 @@ describe('"立即升级" on Android', () => {
     downloadsAnswer(status, [10], fail)
     const p = testPlatform()
     await openWith({})
-    await tap(button('立即升级'))
+    await click(button('立即升级'))
     expect(p.ui.loading.visible).toBe(false)
     expect(p.ui.lastToast()).toBe(STORE_HINT)
     expect(isOpen()).toBe(stays)
@@ -214,14 +211,14 @@ describe('"立即升级" on Android', () => {
   it('a failed download of a forced update quits the app', async () => {
     downloadsAnswer(0, [], true)
     await openWith({ needForce: true })
-    await tap(button('立即升级'))
+    await click(button('立即升级'))
     expect(testPlatform().runtime.log.quit).toBe(1)
   })
 
   it('a package from a host outside the configured ones is refused before any download', async () => {
     const downloads = downloadsAnswer(200)
     await openWith({ fileUrl: 'https://cdn.elsewhere.example/lumaro.apk' })
-    await tap(button('立即升级'))
+    await click(button('立即升级'))
     expect(downloads).toHaveLength(0)
     expect(testPlatform().ui.lastToast()).toBe(UNSAFE)
     expect(isOpen()).toBe(true)
@@ -238,7 +235,7 @@ describe('"立即升级" on iOS', () => {
     if (taken) p.apps.accept(/^itms-apps:/)
     const downloads = downloadsAnswer(200)
     await openWith({})
-    await tap(button('立即升级'))
+    await click(button('立即升级'))
     expect(p.apps.opened).toEqual(['itms-apps://itunes.apple.com/app/id6470001234'])
     expect(downloads).toHaveLength(0)
     expect(p.ui.lastToast()).toBe(toast)

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/app/config'
-import type { Region } from '@/net/region'
-import type { HttpRequestOptions } from '@/platform/http'
+import type { Region, RegionNode } from '@/net/region'
+import { apiServer, held, http500, malformed, ok, refused, transportFailure, type ApiServer, type Replies, type Reply } from '@/app/testing/replies'
 import { installServices } from '@/platform/registry'
 import { PAGE_ENTRY } from '@/platform/router/hooks'
-import { testPlatform, type HttpHandler } from '@/platform/testing'
+import { testPlatform } from '@/platform/testing'
 import { toGcj02 } from '@/utils/location'
 import KvoJobCityPopup from './kvo-job-city-popup.vue'
 import { tree, treeWithoutShenzhen } from './regionTree.fixture'
 
 const p = () => testPlatform()
-const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data })
 const HUANGPU_WGS84 = { latitude: 23.1088, longitude: 113.4536, accuracy: 20 }
 const HUANGPU_PLACES = [
   { id: 44, extName: '广东省' },
@@ -19,27 +18,19 @@ const HUANGPU_PLACES = [
   { id: 440112, extName: '黄埔区' },
 ]
 
-type Reply = unknown | ((o: HttpRequestOptions) => unknown)
-/** Answers by path suffix with an `ApiResult` (or a function giving one; `pending` leaves the request open). */
-function serve(table: Record<string, Reply>) {
-  p().http.handle(((o: HttpRequestOptions) => {
-    const path = o.url.replace(/\?.*$/, '')
-    const key = Object.keys(table).find((k) => path.endsWith(k))
-    if (!key) return { errMsg: `request:fail no route ${path}` }
-    const reply = table[key]
-    const body = typeof reply === 'function' ? (reply as (o: HttpRequestOptions) => unknown)(o) : reply
-    if (body === PENDING) return p().http.pending()
-    if (body === FAIL) return { errMsg: 'request:fail timeout' }
-    if (body instanceof Raw) return { header: {}, errMsg: 'request:ok', ...body.reply }
-    return { statusCode: 200, data: body, header: {}, errMsg: 'request:ok' }
-  }) as HttpHandler)
-}
-/** A whole reply (status and body) instead of an `ApiResult`. */
-class Raw {
-  constructor(readonly reply: { statusCode: number; data: unknown }) {}
-}
-const PENDING = Symbol('pending')
-const FAIL = Symbol('fail')
+/** Answers the trees named "idTag/attribute"; the others are left to the replies below. */
+const trees = (byPath: Record<string, Reply<RegionNode[] | null>>): Replies => ({
+  'GET /job/address/:idTag/:attribute': (asked) => byPath[`${asked.params.idTag}/${asked.params.attribute}`],
+})
+/** Answers the city counts named "idTag/cityId/attribute"; the others are left to the replies below. */
+const counts = (byPath: Record<string, Reply<number | null>>): Replies => ({
+  'GET /job/count/city/:idTag/:cityId/:attribute': (asked) => byPath[`${asked.params.idTag}/${asked.params.cityId}/${asked.params.attribute}`],
+})
+const COUNT = 'GET /job/count/city/:idTag/:cityId/:attribute'
+/** A transport failure, as a lost connection gives it. */
+const down = () => transportFailure('request:fail timeout')
+
+let server: ApiServer
 
 const paths = () => p().http.requests.map((r) => r.options.url.replace(settings.apiBase, ''))
 
@@ -92,7 +83,11 @@ const locatedTag = () =>
 beforeEach(() => {
   p().storage.set('app-token', 'tok-7')
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  serve({ '/job/address/2/1': ok(tree()), '/job/address/2/2': ok(treeWithoutShenzhen()), '/job/count/city/2/4401/1': ok(7), '/city/locate': ok(HUANGPU_PLACES) })
+  server = apiServer({
+    ...trees({ '2/1': ok(tree()), '2/2': ok(treeWithoutShenzhen()) }),
+    ...counts({ '2/4401/1': ok(7) }),
+    'POST /city/locate': ok(HUANGPU_PLACES),
+  })
 })
 
 afterEach(() => {
@@ -129,24 +124,24 @@ describe('region picker: the tree follows the host', () => {
     const w = await mountPicker()
     await open()
     await tap('city', '深圳市')
-    serve({ '/job/address/2/2': PENDING })
+    server.use(trees({ '2/2': held() }))
     await w.setProps({ attribute: '2' })
     await flushPromises()
     expect(column('province')).toEqual([])
     expect(wrapper!.find('[data-status="loading"]').text()).toContain('正在加载')
-    p().http.last().respond({ statusCode: 200, data: ok(tree()) })
+    server.answer(p().http.last(), ok(tree()))
     await flushPromises()
     expect([column('city').length, column('district')]).toEqual([2, ['全深圳市 2个在招', '宝安区 2个在招']])
     expect(active()).toEqual(['广东', '深圳市'])
   })
 
   it('applies only the answer of the latest load', async () => {
-    serve({ '/job/address/2/1': PENDING, '/job/address/3/1': ok(treeWithoutShenzhen()) })
+    server.use(trees({ '2/1': held(), '3/1': ok(treeWithoutShenzhen()) }))
     const w = await mountPicker()
     const slow = p().http.last()
     await w.setProps({ idTag: 3 })
     await flushPromises()
-    slow.respond({ statusCode: 200, data: ok(tree()) })
+    server.answer(slow, ok(tree()))
     await open()
     expect(column('city')).toEqual(['广州市 8个在招'])
   })
@@ -155,7 +150,7 @@ describe('region picker: the tree follows the host', () => {
     ['no data', ok(null)],
     ['an empty list', ok([])],
   ])('with %s shows the empty state', async (_, reply) => {
-    serve({ '/job/address/2/1': reply })
+    server.use(trees({ '2/1': reply }))
     await mountPicker()
     await open()
     const empty = wrapper!.find('.van-empty')
@@ -165,17 +160,17 @@ describe('region picker: the tree follows the host', () => {
   })
 
   it.each([
-    ['a transport failure', FAIL, '加载失败，请检查网络后重试'],
-    ['a refusal', { code: 500, msg: '服务繁忙', data: null }, '服务繁忙'],
-    ['an HTTP 500', new Raw({ statusCode: 500, data: 'Internal Server Error' }), '服务器开小差了，请稍后重试'],
-    ['a reply that is not an ApiResult', new Raw({ statusCode: 200, data: '<html>bad gateway</html>' }), '数据异常，请稍后重试'],
+    ['a transport failure', down(), '加载失败，请检查网络后重试'],
+    ['a refusal', refused(500, '服务繁忙'), '服务繁忙'],
+    ['an HTTP 500', http500(), '服务器开小差了，请稍后重试'],
+    ['a reply that is not an ApiResult', malformed(), '数据异常，请稍后重试'],
   ])('after %s says so and offers "重新加载", which loads again', async (_, reply, text) => {
-    serve({ '/job/address/2/1': reply })
+    const failing = server.use(trees({ '2/1': reply }))
     await mountPicker()
     await open()
     expect(wrapper!.find('[role="alert"]').text()).toContain(text)
     expect(wrapper!.find('.kvo-state__retry').text()).toBe('重新加载')
-    serve({ '/job/address/2/1': ok(tree()) })
+    failing()
     await press('.kvo-state__retry')
     expect(paths()).toEqual(['/job/address/2/1', '/job/address/2/1'])
     expect(column('province')).toHaveLength(2)
@@ -271,7 +266,7 @@ describe('region picker: the located place', () => {
 
   it('locates in GCJ-02, shows the city with its open jobs and toasts "定位已刷新" without waiting for the count', async () => {
     p().geo.setPosition(HUANGPU_WGS84)
-    serve({ '/job/address/2/1': ok(tree()), '/city/locate': ok(HUANGPU_PLACES), '/job/count/city/2/4401/1': PENDING })
+    server.use(counts({ '2/4401/1': held() }))
     await mountPicker()
     await open()
     expect(locatedTag()).toBe('定位未授权')
@@ -282,7 +277,7 @@ describe('region picker: the located place', () => {
     expect([lookup.method, lookup.data, lookup.header?.Authorization]).toEqual(['POST', { lat: gcj.latitude, lng: gcj.longitude }, undefined])
     expect(p().ui.lastToast()).toBe('定位已刷新')
     expect(locatedTag()).toBe('广州市')
-    p().http.last().respond({ statusCode: 200, data: ok(7) })
+    server.respond(COUNT, ok(7))
     await flushPromises()
     expect(locatedTag()).toBe('广州市 7个在招职位')
     expect(emitted()).toEqual([])
@@ -318,7 +313,7 @@ describe('region picker: the located place', () => {
     ['the host\'s attribute once the page loaded', true, '/job/count/city/2/4401/2'],
   ])('counts the located city with %s', async (_, pageLoaded, countPath) => {
     p().geo.setPosition(HUANGPU_WGS84)
-    serve({ '/job/address/2/1': ok(tree()), '/city/locate': ok(HUANGPU_PLACES), '/job/count/city/2/4401/': ok(3) })
+    server.use({ [COUNT]: ok(3) })
     await mountPicker({ idTag: 2, attribute: '2' })
     if (pageLoaded) host.run('load', {})
     await open()
@@ -328,11 +323,11 @@ describe('region picker: the located place', () => {
 
   it.each([
     ['no data', ok(null), '广州市 0个在招职位'],
-    ['a refusal', { code: 500, msg: 'x', data: null }, '广州市 0个在招职位'],
-    ['a transport failure', FAIL, '广州市 0个在招职位'],
+    ['a refusal', refused(500, 'x'), '广州市 0个在招职位'],
+    ['a transport failure', down(), '广州市 0个在招职位'],
   ])('a count with %s is 0', async (_, reply, tag) => {
     p().geo.setPosition(HUANGPU_WGS84)
-    serve({ '/job/address/2/1': ok(tree()), '/city/locate': ok(HUANGPU_PLACES), '/job/count/city/2/4401/1': reply })
+    server.use(counts({ '2/4401/1': reply }))
     await mountPicker()
     await open()
     await locateNow()
@@ -340,7 +335,7 @@ describe('region picker: the located place', () => {
   })
 
   it.each([
-    ['a refusal', { code: 500, msg: '定位失败', data: null }],
+    ['a refusal', refused(500, '定位失败')],
     ['two places only', ok(HUANGPU_PLACES.slice(0, 2))],
     ['no data', ok(null)],
   ])('a lookup answering %s toasts "定位失败" and keeps the earlier place', async (_, reply) => {
@@ -348,7 +343,7 @@ describe('region picker: the located place', () => {
     await mountPicker()
     await open()
     await locateNow()
-    serve({ '/job/address/2/1': ok(tree()), '/city/locate': reply })
+    server.use({ 'POST /city/locate': reply })
     await locateNow()
     expect(p().ui.lastToast()).toBe('定位失败')
     expect(locatedTag()).toBe('广州市 7个在招职位')
@@ -356,7 +351,7 @@ describe('region picker: the located place', () => {
 
   it('a second tap while locating asks once', async () => {
     p().geo.setPosition(HUANGPU_WGS84)
-    serve({ '/job/address/2/1': ok(tree()), '/city/locate': PENDING })
+    server.use({ 'POST /city/locate': held() })
     await mountPicker()
     await open()
     await locateNow()
@@ -451,7 +446,7 @@ describe('region picker: the title follows the identity', () => {
     [1, '选择区域(技能工)'],
     [3, '选择区域(实习生)'],
   ])('identity %s: %s', async (idTag, title) => {
-    serve({ '/job/address/': ok(tree()) })
+    server.use({ 'GET /job/address/:idTag/:attribute': ok(tree()) })
     await mountPicker({ idTag })
     await open()
     expect(wrapper!.find('.title').text()).toBe(title)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountAppAt, type MountedApp } from '@/app/testing'
+import { click, getByRole, getByText, mountAppAt, texts, type MountedApp } from '@/app/testing'
 import { eventBus } from '@/app/helpers'
 import { settings } from '@/app/config'
 import { storageGet, storageSet } from '@/utils/storage'
@@ -37,15 +37,11 @@ async function openFilter(url: string) {
 const page = () => document.querySelector('[data-page="job_link/index/filter/filter"]')!
 /** Each group on show as "title: option option". */
 const screen = () => [...page().querySelectorAll('.group')].map((g) => `${g.querySelector('.group-title')!.textContent!.trim()}: ${[...g.querySelectorAll('.option')].map((o) => o.textContent!.trim()).join(' ')}`)
-const chosen = () => [...page().querySelectorAll('.option.chosen')].map((o) => o.textContent!.trim())
-const option = (label: string) => [...page().querySelectorAll<HTMLButtonElement>('.option')].find((o) => o.textContent!.trim() === label)!
-const button = (text: string) => [...page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent!.trim() === text)!
+const chosen = () => texts('.option.chosen', page())
+const option = (label: string) => getByText('.option', label, page())
+const button = (text: string) => getByRole('button', text, page())
 const stored = () => storageGet<JobFilter>('job-filter')
 
-async function tap(el: HTMLElement) {
-  el.click()
-  await app!.settle()
-}
 
 describe('filter page: the groups on show', () => {
   const SKILLED = ['班制类型: 长白班 两班倒', '技能证书: 无需证书 持证上岗', '经验要求: 无需经验 需要经验']
@@ -94,10 +90,10 @@ describe('filter page: choosing', () => {
 
   it('a tap makes the option its group\'s only choice and stores the whole filter at once', async () => {
     await openFilter(at('2', '2'))
-    await tap(option('36-42周岁'))
+    await click(option('36-42周岁'))
     expect(stored()).toEqual({ ...emptyJobFilter(), age: '3' })
-    await tap(option('50周岁以上'))
-    await tap(option('免费住宿'))
+    await click(option('50周岁以上'))
+    await click(option('免费住宿'))
     expect(chosen()).toEqual(['50周岁以上', '免费住宿'])
     expect(stored()).toEqual({ ...emptyJobFilter(), age: '5', board: '2' })
     expect(option('免费住宿').getAttribute('aria-pressed')).toBe('true')
@@ -106,8 +102,8 @@ describe('filter page: choosing', () => {
 
   it('a tap on the chosen option keeps it chosen', async () => {
     await openFilter(at('3', '1'))
-    await tap(option('4-5个月'))
-    await tap(option('4-5个月'))
+    await click(option('4-5个月'))
+    await click(option('4-5个月'))
     expect(chosen()).toEqual(['4-5个月'])
     expect(stored()).toMatchObject({ cycle: '2' })
   })
@@ -115,7 +111,7 @@ describe('filter page: choosing', () => {
   it('"重置" sets every key to "-1", stores it and stays on the page', async () => {
     storageSet('job-filter', { ...emptyJobFilter(), sex: '2', meal: '3', cycle: '1' })
     await openFilter(at('2', '1'))
-    await tap(button('重置'))
+    await click(button('重置'))
     expect(chosen()).toEqual([])
     expect(stored()).toEqual(emptyJobFilter())
     expect(app!.router.current.value?.path).toBe('job_link/index/filter/filter')
@@ -124,7 +120,7 @@ describe('filter page: choosing', () => {
 
   it('the shift is shared by skilled and general workers', async () => {
     await openFilter(at('1', '1'))
-    await tap(option('两班倒'))
+    await click(option('两班倒'))
     await app!.router.navigateBack()
     await app!.router.navigateTo(at('2', '1'))
     await app!.settle()
@@ -135,8 +131,8 @@ describe('filter page: choosing', () => {
 describe('filter page: handing the filter to the job home', () => {
   it('"确定" goes back and hands over the filter with "refresh"', async () => {
     await openFilter(at('2', '1'))
-    await tap(option('日结'))
-    await tap(button('确定'))
+    await click(option('日结'))
+    await click(button('确定'))
     expect(app!.router.current.value?.url).toBe(OPENER)
     expect(handedOver).toEqual([{ ...emptyJobFilter(), settle: '1' }])
   })
@@ -157,15 +153,15 @@ describe('filter page: handing the filter to the job home', () => {
     storageSet('job-filter', { ...emptyJobFilter(), meal: '2' })
     await openFilter(at('2', '1'))
     expect(screen().some((g) => g.startsWith('伙食待遇'))).toBe(false)
-    await tap(option('男'))
-    await tap(button('确定'))
+    await click(option('男'))
+    await click(button('确定'))
     expect(handedOver).toEqual([{ ...emptyJobFilter(), meal: '2', sex: '2' }])
   })
 
   it('the handed-over filter is a record of its own: a later clear does not change it', async () => {
     await openFilter(at('2', '2'))
-    await tap(option('先吃后补'))
-    await tap(button('确定'))
+    await click(option('先吃后补'))
+    await click(button('确定'))
     eventBus.emit('clear-job-filer', true)
     expect(handedOver[0].meal).toBe('3')
   })
@@ -173,9 +169,9 @@ describe('filter page: handing the filter to the job home', () => {
   it('opened with nothing beneath it, "确定" leaves through the entry page', async () => {
     storageSet('kvo-privacy-agree', true)
     app = await mountAppAt(at('2', '1'))
-    await tap(option('女'))
+    await click(option('女'))
     const navigation = vi.spyOn(app.router, 'reLaunch')
-    await tap(button('确定'))
+    await click(button('确定'))
     expect(navigation).toHaveBeenCalledWith('/pages/login/index/index')
     expect(handedOver).toEqual([{ ...emptyJobFilter(), sex: '3' }])
   })
@@ -184,7 +180,7 @@ describe('filter page: handing the filter to the job home', () => {
 describe('filter page: "clear-job-filer" from the job home', () => {
   it('while the page is open: the choice is cleared on screen and in storage', async () => {
     await openFilter(at('2', '1'))
-    await tap(option('三班倒'))
+    await click(option('三班倒'))
     eventBus.emit('clear-job-filer', true)
     await app!.settle()
     expect(chosen()).toEqual([])
@@ -193,8 +189,8 @@ describe('filter page: "clear-job-filer" from the job home', () => {
 
   it('after the page was closed: the next visit shows no choice', async () => {
     await openFilter(at('2', '1'))
-    await tap(option('18-35周岁'))
-    await tap(button('确定'))
+    await click(option('18-35周岁'))
+    await click(button('确定'))
     expect(stored()).toMatchObject({ age: '2' })
     eventBus.emit('clear-job-filer', true)
     expect(stored()).toEqual(emptyJobFilter())
@@ -205,7 +201,7 @@ describe('filter page: "clear-job-filer" from the job home', () => {
 
   it('each show registers the listener again: a page uncovered after another listener took the name clears again', async () => {
     await openFilter(at('2', '1'))
-    await tap(option('男'))
+    await click(option('男'))
     eventBus.on('clear-job-filer', () => {})
     await app!.router.navigateTo(OPENER)
     await app!.router.navigateBack()

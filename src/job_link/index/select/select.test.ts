@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { testPlatform, type FakeRequest, type HttpHandler } from '@/platform/testing'
-import type { HttpRequestOptions } from '@/platform/http'
-import { mountAppAt, type MountedApp } from '@/app/testing'
+import { testPlatform, type FakeRequest } from '@/platform/testing'
+import { apiServer, getByRole, held, http500, malformed, mountAppAt, ok, raw, refused, transportFailure, type ApiServer, type MountedApp, type Reply } from '@/app/testing'
 import type { Job } from '@/net/types/job'
 
 const SELECT = '/job_link/index/select/select'
@@ -27,31 +26,18 @@ afterEach(() => {
   app = null
 })
 
-/** A whole reply (status and body) instead of an `ApiResult` around the list. */
-class Raw {
-  constructor(readonly reply: { statusCode: number; data: unknown }) {}
-}
+let api: ApiServer
 
-/** The list request answers by category; a category missing from the table stays pending. */
-function server(byKeyTag: Record<string, unknown>) {
-  const p = testPlatform()
-  // A pending request is settled by the test, so the handler answers with the double's marker.
-  const handler = (o: HttpRequestOptions) => {
-    const keyTag = (o.data as { keyTag?: string }).keyTag ?? ''
-    if (!(keyTag in byKeyTag)) return p.http.pending()
-    const answer = byKeyTag[keyTag]
-    if (answer === 'drop') return { errMsg: 'request:fail' }
-    if (answer instanceof Raw) return { header: {}, errMsg: 'request:ok', ...answer.reply }
-    return { statusCode: 200, data: { code: 200, msg: '', data: answer }, header: {}, errMsg: 'request:ok' }
-  }
-  p.http.handle(handler as HttpHandler)
-}
+/** The list request answers by category; a category missing from the table stays open. */
+const server = (byKeyTag: Record<string, Reply<Job[] | null>>) =>
+  (api = apiServer({ 'POST /job/list': (asked) => byKeyTag[String(asked.body.keyTag ?? '')] ?? held() }))
 
+/** Answers a held list request. */
+const answer = (request: FakeRequest, reply: Reply<Job[] | null>) => api.answer(request, reply)
 const listRequests = (): FakeRequest[] => testPlatform().http.requests.filter((r) => r.options.url.endsWith('/job/list'))
 const page = () => document.querySelector<HTMLElement>('[data-page="job_link/index/select/select"]')!
 const cards = () => [...page().querySelectorAll<HTMLElement>('.select-job-card')]
 const failedState = () => page().querySelector<HTMLElement>('[role="alert"]')
-const byText = (sel: string, text: string) => [...page().querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === text)
 const activeTab = () => page().querySelector('.van-tab--active')?.textContent?.trim()
 const tabNamed = (text: string) => [...page().querySelectorAll<HTMLElement>('.van-tab')].find((t) => t.textContent?.trim() === text)!
 
@@ -79,7 +65,7 @@ describe('select page: category and states', () => {
     ['?tab=9', '正式工'],
     ['', '正式工'],
   ])('opened with %s lists "%s" and shows that tab selected', async (query, keyTag) => {
-    server({ [keyTag]: [job(1)] })
+    server({ [keyTag]: ok([job(1)]) })
     await open(query)
     expect(listRequests().map((r) => r.options.data)).toEqual([{ keyTag }])
     expect(activeTab()).toBe(keyTag)
@@ -99,7 +85,7 @@ describe('select page: category and states', () => {
     ['null', null],
     ['an empty list', []],
   ])('a reply with %s shows "暂无数据" with its picture', async (_case, data) => {
-    server({ 正式工: data })
+    server({ 正式工: ok(data) })
     await open('?tab=0')
     const empty = page().querySelector('.van-empty')!
     expect(empty.textContent).toContain('暂无数据')
@@ -108,11 +94,11 @@ describe('select page: category and states', () => {
   })
 
   it('a transport failure shows "加载失败"; "重新加载" asks again and shows the list', async () => {
-    server({ 小时工: 'drop' })
+    server({ 小时工: transportFailure() })
     await open('?tab=1')
     expect(failedState()!.textContent).toContain('加载失败')
-    server({ 小时工: [job(1), job(2)] })
-    byText('.van-button', '重新加载')!.click()
+    server({ 小时工: ok([job(1), job(2)]) })
+    getByRole('button', '重新加载', page()).click()
     await app!.settle()
     expect(listRequests()).toHaveLength(2)
     expect(cards()).toHaveLength(2)
@@ -120,17 +106,17 @@ describe('select page: category and states', () => {
   })
 
   it.each([
-    ['an HTTP 500', new Raw({ statusCode: 500, data: 'Internal Server Error' }), '服务器开小差了，请稍后重试'],
-    ['a malformed reply', new Raw({ statusCode: 200, data: '<html>bad gateway</html>' }), '数据异常，请稍后重试'],
-    ['a reply whose data is no list', new Raw({ statusCode: 200, data: { code: 200, msg: '', data: { rows: [] } } }), '数据异常，请稍后重试'],
-    ['a refusal', new Raw({ statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }), '服务繁忙'],
+    ['an HTTP 500', http500(), '服务器开小差了，请稍后重试'],
+    ['a malformed reply', malformed(), '数据异常，请稍后重试'],
+    ['a reply whose data is no list', raw({ code: 200, msg: '', data: { rows: [] } }), '数据异常，请稍后重试'],
+    ['a refusal', refused(500, '服务繁忙'), '服务繁忙'],
   ])('%s is a failure with its message and "重新加载", which asks again and shows the list', async (_case, reply, text) => {
     server({ 小时工: reply })
     await open('?tab=1')
     expect(failedState()?.textContent).toContain(text)
     expect(page().textContent).not.toContain('暂无数据')
-    server({ 小时工: [job(1), job(2)] })
-    byText('.van-button', '重新加载')!.click()
+    server({ 小时工: ok([job(1), job(2)]) })
+    getByRole('button', '重新加载', page()).click()
     await app!.settle()
     expect(listRequests()).toHaveLength(2)
     expect(cards()).toHaveLength(2)
@@ -138,7 +124,7 @@ describe('select page: category and states', () => {
   })
 
   it('another tab empties the list, shows loading and lists that category; a late reply of the old one is dropped', async () => {
-    server({ 正式工: [job(1), job(2)] })
+    server({ 正式工: ok([job(1), job(2)]) })
     await open('?tab=0')
     expect(cards()).toHaveLength(2)
     server({})
@@ -151,9 +137,9 @@ describe('select page: category and states', () => {
     await app!.settle()
     const [, skilled, hourly] = listRequests()
     expect([skilled!.options.data, hourly!.options.data]).toEqual([{ keyTag: '技能工' }, { keyTag: '小时工' }])
-    hourly!.respond({ data: { code: 200, msg: '', data: [job(7)] } })
+    answer(hourly!, ok([job(7)]))
     await app!.settle()
-    skilled!.respond({ data: { code: 200, msg: '', data: [job(8), job(9)] } })
+    answer(skilled!, ok([job(8), job(9)]))
     await app!.settle()
     expect(cards().map((c) => c.dataset.id)).toEqual(['7'])
   })
@@ -161,7 +147,7 @@ describe('select page: category and states', () => {
 
 describe('select page: pull-down and bottom', () => {
   it('a pull-down loads the same category again 2 s later and stops the animation without waiting for the reply', async () => {
-    server({ 大龄工: [job(1)] })
+    server({ 大龄工: ok([job(1)]) })
     await open('?tab=3')
     server({})
     const before = await after2s(() => app!.router.startPullDownRefresh())
@@ -175,7 +161,7 @@ describe('select page: pull-down and bottom', () => {
     [6, false],
     [7, true],
   ])('reaching the bottom of %i jobs shows the load-more indicator for 2 s, then the end line: %s; no request', async (n, endLine) => {
-    server({ 正式工: jobs(n) })
+    server({ 正式工: ok(jobs(n)) })
     await open('?tab=0')
     const before = await after2s(() => app!.router.emitTop('reachBottom'))
     expect(before.more).toBe(true)
@@ -187,7 +173,7 @@ describe('select page: pull-down and bottom', () => {
 
 describe('select page: job card', () => {
   it('shows name, tag, key tags, the pay range per month and a subsidy tag only when there is one', async () => {
-    server({ 正式工: [job(1, { subsidy: '补贴500元' }), job(2, { jobTag: '', keyTagsArr: [] })] })
+    server({ 正式工: ok([job(1, { subsidy: '补贴500元' }), job(2, { jobTag: '', keyTagsArr: [] })]) })
     await open('?tab=0')
     const [first, second] = cards()
     expect(first!.querySelector('.name')!.textContent).toBe('普工1')
@@ -201,7 +187,7 @@ describe('select page: job card', () => {
   })
 
   it.each([['.title-row'], ['.tags'], ['.pay-row']])('a tap on %s opens the job detail', async (part) => {
-    server({ 正式工: [job(41)] })
+    server({ 正式工: ok([job(41)]) })
     await open('?tab=0')
     cards()[0]!.querySelector<HTMLElement>(part)!.click()
     await app!.settle()
@@ -209,7 +195,7 @@ describe('select page: job card', () => {
   })
 
   it('highlights start whole; the text or the arrow clips them to one line and back', async () => {
-    server({ 正式工: [job(1, { highlightsLabel: '五险一金，包吃包住，月休4天' }), job(2)] })
+    server({ 正式工: ok([job(1, { highlightsLabel: '五险一金，包吃包住，月休4天' }), job(2)]) })
     await open('?tab=0')
     const [withHighlights, without] = cards()
     expect(without!.querySelector('.highlights')).toBeNull()

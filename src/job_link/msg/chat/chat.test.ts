@@ -1,8 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { testPlatform, type HttpHandler } from '@/platform/testing'
-import type { HttpRequestOptions, HttpResponse } from '@/platform/http'
-import { mountAppAt, type MountedApp } from '@/app/testing'
+import { testPlatform } from '@/platform/testing'
+import {
+  apiServer,
+  byText,
+  click,
+  getByRole,
+  held,
+  http500,
+  mountAppAt,
+  ok,
+  pause,
+  raw,
+  refused,
+  replyTo,
+  toasts,
+  transportFailure,
+  type ApiServer,
+  type MountedApp,
+  type Replies,
+  type Reply,
+} from '@/app/testing'
 import { eventBus } from '@/app/helpers'
 import { useWsNewStore } from '@/stores/wsNew'
 import type { ChatGroup, ChatMessage } from '@/net/chat'
@@ -51,45 +69,30 @@ function msg(over: Partial<ChatMessage>): ChatMessage {
   }
 }
 
-/** The platform's side of one conversation: its group, its id and its history by `msgNo`. */
-function platformServer() {
-  const s = {
-    group: group() as ChatGroup | null,
-    conversationId: 5 as number | null,
-    history: [
-      msg({ msgNo: 1, content: '您好，请问这个岗位还招人吗？', fromUid: '10001', fromRole: 'user', fromName: '李志强' }),
-      msg({ msgNo: 2, content: '还在招，包吃住' }),
-      msg({ msgNo: 3, content: '什么时候可以面试？', fromUid: '10001', fromRole: 'user', fromName: '李志强' }),
-    ],
-    /** Request keys that fail in transport. */
-    down: new Set<string>(),
-    /** Request keys the test settles itself. */
-    held: new Set<string>(),
-    /** Request keys answered with this reply instead. */
-    replies: new Map<string, Partial<HttpResponse>>(),
-    asked: [] as string[],
-  }
-  const reply = (data: unknown) => ({ statusCode: 200, data: { code: 200, msg: '操作成功', data }, header: {}, errMsg: 'request:ok' })
-  const handler = (o: HttpRequestOptions) => {
-    const url = o.url.replace(/^.*\/api-app/, '')
-    const path = url.replace(/\?.*$/, '')
-    const key = `${o.method ?? 'POST'} ${path}`
-    s.asked.push(`${o.method ?? 'POST'} ${url}`)
-    if (s.held.has(key)) return testPlatform().http.pending()
-    if (s.down.has(key)) return { errMsg: 'request:fail timeout' }
-    const instead = s.replies.get(key)
-    if (instead) return { statusCode: 200, header: {}, errMsg: 'request:ok', ...instead }
-    if (key === 'GET /chat/5') return reply(s.group && structuredClone(s.group))
-    if (key === `GET /chat/query/condition/77`) return reply(s.conversationId)
-    if (key === 'GET /chat/group/msgs/77') {
-      const after = Number(new URLSearchParams(url.split('?')[1]).get('msgNo'))
-      return reply(s.history.filter((m) => (m.msgNo ?? 0) > after).map((m) => ({ ...m })))
-    }
-    return reply(null)
-  }
-  testPlatform().http.handle(handler as HttpHandler)
-  return s
+/** The conversation's history as the platform keeps it, by `msgNo`. */
+const seededHistory = () => [
+  msg({ msgNo: 1, content: '您好，请问这个岗位还招人吗？', fromUid: '10001', fromRole: 'user', fromName: '李志强' }),
+  msg({ msgNo: 2, content: '还在招，包吃住' }),
+  msg({ msgNo: 3, content: '什么时候可以面试？', fromUid: '10001', fromRole: 'user', fromName: '李志强' }),
+]
+
+/** The platform's side of one conversation: its group, its id and its history (`history`, which the test may add to). */
+function platformServer(over: Replies = {}, history: ChatMessage[] = seededHistory()) {
+  const server = apiServer(
+    {
+      'GET /chat/:id': ok(group()),
+      'GET /chat/query/condition/:groupId': ok(5),
+      'GET /chat/group/msgs/:groupId': (asked) => ok(history.filter((m) => (m.msgNo ?? 0) > Number(asked.query.msgNo))),
+      ...over,
+    },
+    { otherwise: ok(null) },
+  )
+  return Object.assign(server, { history })
 }
+/** A transport failure, as a lost connection gives it. */
+const down = () => transportFailure('request:fail timeout')
+/** The requests for the history, with the query they sent. */
+const historyAsked = (s: ApiServer) => s.paths({ withQuery: true }).filter((k) => k.startsWith('GET /chat/group/msgs/'))
 
 const CHAT = '/job_link/msg/chat/chat?converId=5'
 let app: MountedApp | null = null
@@ -128,7 +131,6 @@ async function openChat(url = CHAT, user: object = seeker, { openSocket = true }
   return app
 }
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const page = () => document.querySelector('[data-page="job_link/msg/chat/chat"]')!
 const entries = () => [...page().querySelectorAll('.entry')]
 const contents = () => entries().map((e) => e.querySelector('.bubble')!.textContent)
@@ -136,9 +138,6 @@ const title = () => app!.router.current.value?.title.value
 const textarea = () => page().querySelector<HTMLTextAreaElement>('textarea.text')!
 const sentFrames = () => testPlatform().socket.sockets.flatMap((s) => s.sent.map((t) => JSON.parse(t) as Record<string, unknown>))
 const chatFrames = () => sentFrames().filter((f) => f.content !== '$$tfa-xaidzmpzz' && f.content !== '$$kvo-close')
-const toasts = () => testPlatform().ui.toasts.map((t) => t.title)
-const byText = (root: ParentNode, selector: string, text: string) =>
-  [...root.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text)
 
 async function settle() {
   await app!.settle()
@@ -153,7 +152,7 @@ async function type(text: string) {
 }
 
 async function tapSend() {
-  byText(page(), '.send', '发送')!.click()
+  byText('.send', '发送', page())!.click()
   await settle()
 }
 
@@ -170,7 +169,7 @@ describe('chat page: loading the conversation', () => {
     const s = platformServer()
     if (stored) storageSet('kvo-group-5', { ...group(), name: '本机的群组' })
     await openChat()
-    expect(s.asked.includes('GET /chat/5')).toBe(fetched)
+    expect(s.paths().includes('GET /chat/5')).toBe(fetched)
     expect(title()).toBe(`${stored ? '本机的群组' : '电子厂普工'} (2)`)
     expect(storageGet<ChatGroup>('kvo-group-5')).toMatchObject({ id: '77', name: stored ? '本机的群组' : '电子厂普工' })
     expect(page().querySelector('.kvo-job-card')?.textContent).toContain('电子厂普工')
@@ -179,11 +178,10 @@ describe('chat page: loading the conversation', () => {
   })
 
   it('with a group in the query asks for the conversation id and sends with it', async () => {
-    const s = platformServer()
-    s.conversationId = 88
+    const s = platformServer({ 'GET /chat/query/condition/:groupId': ok(88) })
     await openChat(`/job_link/msg/chat/chat?group=${encodeURIComponent(JSON.stringify(group()))}`)
-    expect(s.asked).toContain('GET /chat/query/condition/77')
-    expect(s.asked).not.toContain('GET /chat/5')
+    expect(s.paths()).toContain('GET /chat/query/condition/77')
+    expect(s.paths()).not.toContain('GET /chat/5')
     expect(title()).toBe('电子厂普工 (2)')
     await type('在吗')
     await tapSend()
@@ -192,33 +190,31 @@ describe('chat page: loading the conversation', () => {
   })
 
   it('shows "正在加载群组数据..." while the group is on its way', async () => {
-    const s = platformServer()
-    s.held.add('GET /chat/5')
+    const s = platformServer({ 'GET /chat/:id': held() })
     await openChat()
     const overlay = page().querySelector('.loading-overlay') as HTMLElement
     expect(overlay.style.display).not.toBe('none')
     expect(overlay.textContent).toContain('正在加载群组数据...')
-    testPlatform().http.requests.find((r) => r.options.url.endsWith('/chat/5'))!.respond({ data: { code: 200, msg: '', data: group() } })
+    s.respond('GET /chat/:id', ok(group()))
     await settle()
     expect(overlay.style.display).toBe('none')
     expect(title()).toBe('电子厂普工 (2)')
   })
 
   it.each([
-    ['the server has no such conversation', (s: ReturnType<typeof platformServer>) => void (s.group = null)],
-    ['the request fails in transport', (s: ReturnType<typeof platformServer>) => void s.down.add('GET /chat/5')],
-  ])('when %s: an empty title, a message and a retry that loads it', async (_, breakIt) => {
+    ['the server has no such conversation', ok(null)],
+    ['the request fails in transport', down()],
+  ])('when %s: an empty title, a message and a retry that loads it', async (_, reply) => {
     const s = platformServer()
-    breakIt(s)
+    s.use({ 'GET /chat/:id': reply })
     await openChat()
     expect(title()).toBe('')
     expect(page().querySelector('[role="alert"]')?.textContent).toContain('群组数据加载失败')
     expect(page().querySelector('.input-bar')).toBeNull()
     expect(storageGet('kvo-group-5')).toBe('')
 
-    s.group = group()
-    s.down.clear()
-    byText(page(), 'button', '重新加载')!.click()
+    s.reset()
+    getByRole('button', '重新加载', page()).click()
     await settle()
     expect(title()).toBe('电子厂普工 (2)')
     expect(page().querySelector('[role="alert"]')).toBeNull()
@@ -240,7 +236,7 @@ describe('chat page: loading the conversation', () => {
     await openChat(`/job_link/msg/chat/chat?${query}`)
     expect(testPlatform().http.requests.map((r) => r.options.url).filter((u) => u.includes('/chat'))).toEqual([])
     expect(page().querySelector('[role="alert"]')?.textContent).toContain('会话链接无效')
-    expect(byText(page(), 'button', '重新加载')).toBeUndefined()
+    expect(byText('button', '重新加载', page())).toBeUndefined()
     expect(page().querySelector('.input-bar')).toBeNull()
     expect(title()).toBe('')
     await app!.router.navigateBack()
@@ -248,27 +244,21 @@ describe('chat page: loading the conversation', () => {
     expect(sentFrames()).toEqual([])
   })
 
-  it.each([
-    ['refuses the conversation', CHAT, 'GET /chat/5', { data: { code: 403, msg: '无权查看该会话', data: null } }, '无权查看该会话'],
-    ['fails with HTTP 500', CHAT, 'GET /chat/5', { statusCode: 500, data: 'Internal Server Error' }, '服务器开小差了，请稍后重试'],
-    ['answers a record that is not a group', CHAT, 'GET /chat/5', { data: { code: 200, msg: '', data: { name: '无编号' } } }, '数据异常，请稍后重试'],
-    [
-      'refuses the conversation id of a group',
-      `/job_link/msg/chat/chat?${groupQuery({})}`,
-      'GET /chat/query/condition/77',
-      { data: { code: 404, msg: '会话不存在', data: null } },
-      '会话不存在',
-    ],
+  it.each<[string, string, 'GET /chat/:id' | 'GET /chat/query/condition/:groupId', Reply<never>, string]>([
+    ['refuses the conversation', CHAT, 'GET /chat/:id', refused(403, '无权查看该会话'), '无权查看该会话'],
+    ['fails with HTTP 500', CHAT, 'GET /chat/:id', http500(), '服务器开小差了，请稍后重试'],
+    ['answers a record that is not a group', CHAT, 'GET /chat/:id', raw({ code: 200, msg: '', data: { name: '无编号' } }), '数据异常，请稍后重试'],
+    ['refuses the conversation id of a group', `/job_link/msg/chat/chat?${groupQuery({})}`, 'GET /chat/query/condition/:groupId', refused(404, '会话不存在'), '会话不存在'],
   ])('when the server %s: says why and offers a retry that loads it', async (_, url, key, reply, said) => {
     const s = platformServer()
-    s.replies.set(key, reply)
+    s.use(replyTo(key, reply))
     await openChat(url)
     expect(toasts()).toContain(said)
     expect(page().querySelector('[role="alert"]')?.textContent).toContain('群组数据加载失败')
     expect(storageGet('kvo-group-5')).toBe('')
 
-    s.replies.clear()
-    byText(page(), 'button', '重新加载')!.click()
+    s.reset()
+    getByRole('button', '重新加载', page()).click()
     await settle()
     expect(title()).toBe('电子厂普工 (2)')
     expect(contents()).toHaveLength(3)
@@ -277,15 +267,14 @@ describe('chat page: loading the conversation', () => {
 
 describe('chat page: entries', () => {
   it('puts each message on its side with the role label, bubble colour, member picture and ids', async () => {
-    const s = platformServer()
-    s.history = [
+    platformServer({}, [
       msg({ msgNo: 1, fromUid: '10001', fromRole: 'user', content: '我先问一下' }),
       msg({ msgNo: 2, fromUid: '900201', fromRole: 'hr', fromName: '周丽娟', content: '您好' }),
       msg({ msgNo: 3, fromUid: '1', fromRole: 'admin', fromName: '平台', content: '客服提醒' }),
       msg({ msgNo: 4, fromUid: '10002', fromRole: 'user', fromName: '老王', content: '新来的' }),
       // The chat id travels as a number here: still the user's own message.
       msg({ msgNo: 5, fromUid: 10001, fromRole: 'user', content: '<b>粗体</b>' }),
-    ]
+    ])
     await openChat()
     const rows = entries().map((e) => ({
       id: e.id,
@@ -324,13 +313,13 @@ describe('chat page: history', () => {
   it('the second visit asks after the last cached number and shows the whole cache in order', async () => {
     const s = platformServer()
     await openChat()
-    expect(s.asked.filter((k) => k.startsWith('GET /chat/group/msgs/'))).toEqual(['GET /chat/group/msgs/77?msgNo=0'])
+    expect(historyAsked(s)).toEqual(['GET /chat/group/msgs/77?msgNo=0'])
     await app!.router.navigateBack()
     await settle()
 
     s.history.push(msg({ msgNo: 4, content: '明天上午九点' }))
     await openChat()
-    expect(s.asked.filter((k) => k.startsWith('GET /chat/group/msgs/'))).toEqual([
+    expect(historyAsked(s)).toEqual([
       'GET /chat/group/msgs/77?msgNo=0',
       'GET /chat/group/msgs/77?msgNo=3',
     ])
@@ -338,22 +327,18 @@ describe('chat page: history', () => {
   })
 
   it('history replaces what was shown; a live message that arrived meanwhile stays below it', async () => {
-    const s = platformServer()
-    s.held.add('GET /chat/group/msgs/77')
+    const s = platformServer({ 'GET /chat/group/msgs/:groupId': held() })
     await openChat()
     await push(msg({ content: '路上了吗', reqTime: '42' }))
     expect(contents()).toEqual(['路上了吗'])
-    testPlatform()
-      .http.requests.find((r) => r.options.url.includes('/chat/group/msgs/'))!
-      .respond({ data: { code: 200, msg: '', data: s.history } })
+    s.respond('GET /chat/group/msgs/:groupId', ok(s.history))
     await settle()
     expect(contents()).toEqual(['您好，请问这个岗位还招人吗？', '还在招，包吃住', '什么时候可以面试？', '路上了吗'])
     expect((page().querySelector('.loading-overlay') as HTMLElement).style.display).toBe('none')
   })
 
   it('a failed history request hides the overlay and keeps the page usable', async () => {
-    const s = platformServer()
-    s.down.add('GET /chat/group/msgs/77')
+    platformServer({ 'GET /chat/group/msgs/:groupId': down() })
     await openChat()
     expect((page().querySelector('.loading-overlay') as HTMLElement).style.display).toBe('none')
     expect(toasts()).toContain('网络不给力，请检查网络设置！')
@@ -501,8 +486,8 @@ describe('chat page: common phrases', () => {
     await settle()
   }
   async function tap(el: HTMLElement | undefined | null) {
-    el!.click()
-    await settle()
+    await click(el)
+    await pause(20)
   }
 
   it('"常" opens the four phrases; a tapped phrase is sent and the popup closes', async () => {
@@ -512,7 +497,7 @@ describe('chat page: common phrases', () => {
     expect(popup().querySelector('.popup-title')!.textContent).toBe('常用语')
     expect(phraseTexts()).toEqual(['您好，我想找一份轻松一些的工作~', '请问有长白班的工作吗？', '请问有长白班的工作吗？可以不经常加班吗？', '请问能兼职吗？'])
     expect([...popup().querySelectorAll('.phrase-edit')].every((e) => e.textContent?.includes('编辑') && e.querySelector('.van-icon-edit'))).toBe(true)
-    await tap(byText(popup(), '.phrase-text', '请问能兼职吗？'))
+    await tap(byText('.phrase-text', '请问能兼职吗？', popup()))
     expect(chatFrames().map((f) => f.content)).toEqual(['请问能兼职吗？'])
     expect(contents().at(-1)).toBe('请问能兼职吗？')
     expect(popup().style.display).toBe('none')
@@ -523,10 +508,10 @@ describe('chat page: common phrases', () => {
     await openChat()
     const asked = testPlatform().http.requests.length
     await tap(page().querySelector<HTMLElement>('.phrase-button'))
-    await tap(byText(popup(), 'button', '新增'))
+    await tap(byText('button', '新增', popup()))
     expect(modal().querySelector('.popup-title')!.textContent).toBe('新增常用语')
     await fill('可以预支工资吗？')
-    await tap(byText(modal(), 'button', '确认'))
+    await tap(byText('button', '确认', modal()))
     expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '新增成功', icon: 'success' })
     expect(modal().style.display).toBe('none')
     expect(phraseTexts()).toHaveLength(5)
@@ -536,7 +521,7 @@ describe('chat page: common phrases', () => {
     expect(modal().querySelector('.popup-title')!.textContent).toBe('编辑常用语')
     expect(field().value).toBe('可以预支工资吗？')
     await fill('可以预支一半工资吗？')
-    await tap(byText(modal(), 'button', '确认'))
+    await tap(byText('button', '确认', modal()))
     expect(testPlatform().ui.toasts.at(-1)).toMatchObject({ title: '编辑成功', icon: 'success' })
     expect(phraseTexts()).toEqual([
       '您好，我想找一份轻松一些的工作~',
@@ -557,20 +542,20 @@ describe('chat page: common phrases', () => {
     expect(field().value).toBe('您好，我想找一份轻松一些的工作~')
     await tap(modal().querySelector<HTMLElement>('.van-popup__close-icon'))
     expect(modal().style.display).toBe('none')
-    await tap(byText(popup(), 'button', '新增'))
+    await tap(byText('button', '新增', popup()))
     expect(field().value).toBe('')
     await tap(modal().querySelector<HTMLElement>('.van-popup__close-icon'))
 
     await tap(popup().querySelectorAll<HTMLElement>('.phrase-edit')[0])
     await fill('你好')
-    await tap(byText(modal(), 'button', '确认'))
+    await tap(byText('button', '确认', modal()))
     expect(phraseTexts()[0]).toBe('你好')
     expect(phraseTexts().slice(1)).toEqual(['请问有长白班的工作吗？', '请问有长白班的工作吗？可以不经常加班吗？', '请问能兼职吗？'])
   })
 })
 
 describe('chat page: the connection', () => {
-  const reconnectButton = () => byText(page(), '.input-bar button', '重新连接')
+  const reconnectButton = () => byText('.input-bar button', '重新连接', page())
 
   it('once the socket has given up, "重新连接" above the input box connects again, and goes once connected', async () => {
     platformServer()

@@ -10,6 +10,7 @@ import { deviceFields, login, type DeviceInfo, type LoginBody } from '@/net/logi
 import { callApi } from '@/net/result'
 import type { ShareLanding } from '@/utils/share'
 import { oneClickScreenStyle } from './oneClickStyle'
+import { colors } from '@/app/config'
 
 /** Shown while the carriers' screen stays open after the platform turned the number down. */
 export const ONE_CLICK_REFUSED = '本机号码登录失败，请使用验证码登录'
@@ -25,7 +26,7 @@ export interface LoginContext {
 
 /** "登录失败" / "网络错误，请重试"; confirming closes the carriers' screen. */
 async function networkFailure(): Promise<void> {
-  await ui.modal({ title: '登录失败', content: '网络错误，请重试', showCancel: false, confirmText: '确定', confirmColor: '#01C17A' })
+  await ui.modal({ title: '登录失败', content: '网络错误，请重试', showCancel: false, confirmText: '确定', confirmColor: colors.primary })
   oneClick.close()
 }
 

@@ -1,5 +1,6 @@
 import type { OneClickScreenStyle } from '@/platform/oneclick'
 import { agreementPages } from '@/utils/agreements'
+import { colors } from '@/app/config'
 
 /** The look of the carriers' one-click screen that covers the code login page. */
 export const oneClickScreenStyle: OneClickScreenStyle = {
@@ -7,7 +8,7 @@ export const oneClickScreenStyle: OneClickScreenStyle = {
   backgroundColor: '#ffffff',
   icon: { path: 'static/180.png' },
   closeIcon: { path: 'static/icon/left-arrow.png' },
-  authButton: { normalColor: '#01C17A', textColor: '#ffffff', borderRadius: '24px', title: '本机号码一键登录' },
+  authButton: { normalColor: colors.primary, textColor: '#ffffff', borderRadius: '24px', title: '本机号码一键登录' },
   otherLoginButton: { visible: true, title: '切换登录方式', textColor: '#999', borderRadius: '24px' },
   privacyTerms: {
     defaultCheckBoxState: false,

@@ -1,12 +1,29 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
-import type { HttpRequestOptions } from '@/platform/http'
-import type { HttpHandler } from '@/platform/testing'
-import { mountAppAt, type MountedApp } from '@/app/testing'
+import {
+  apiServer,
+  byText,
+  click,
+  getByRole,
+  held,
+  http500,
+  malformed,
+  mountAppAt,
+  ok,
+  pause,
+  refused,
+  settle,
+  texts,
+  type Answer,
+  type ApiServer,
+  type MountedApp,
+  type Reply,
+} from '@/app/testing'
 import { eventBus } from '@/app/helpers'
 import { settings } from '@/app/config'
 import { tabBar } from '@/platform/tabbar'
 import { useTabbarStore } from '@/stores/tabbar'
+import type { UnreadCounts } from '@/net/chat'
 import type { JobQuery, SkillTree } from '@/net/jobs'
 import { firstHomeQuery } from '@/net/jobs'
 import type { Job } from '@/net/types/job'
@@ -60,44 +77,32 @@ const TREE: SkillTree = {
   ],
 }
 
+/** The usual rows of a list request: 6 rows on pages 1 and 2, none after. */
+const usualPage = (q: JobQuery): Job[] => (q.pageNum <= 2 ? Array.from({ length: 6 }, (_, i) => job(q.pageNum * 100 + i)) : [])
+
+/** The list answering each query with `rows` of it (null: a reply without a page). */
+const listing =
+  (rows: (q: JobQuery) => Job[] | null): Answer<'POST /job/list'> =>
+  (asked) => {
+    const found = rows(asked.body as unknown as JobQuery)
+    return ok(found === null ? null : { data: found })
+  }
+
+let server: ApiServer
+
 /** The platform's side: what it answers and what it was asked. */
-function platform() {
-  const s = {
-    counts: { totalNum: 4, imsNum: 3, pushNum: 1 } as unknown,
-    tree: TREE as SkillTree | null,
-    /** Rows of a list request; by default 6 rows on pages 1 and 2, none after. */
-    page: (q: JobQuery): Job[] | null => (q.pageNum <= 2 ? Array.from({ length: 6 }, (_, i) => job(q.pageNum * 100 + i)) : []),
-    bound: true as unknown,
-    switchReply: { code: 200, msg: '切换成功', data: true } as { code: number; msg: string; data: unknown },
-    subsidy: null as unknown,
-    /** Whole replies (status and body) that stand in for a path's usual answer. */
-    raw: {} as Record<string, { statusCode: number; data: unknown }>,
-    /** Paths answered by the test itself. */
-    held: new Set<string>(),
-    asked: [] as string[],
-  }
-  const reply = (body: object) => ({ statusCode: 200, data: body, header: {}, errMsg: 'request:ok' })
-  const ok = (data: unknown) => reply({ code: 200, msg: '操作成功', data })
-  const handler = (o: HttpRequestOptions) => {
-    const path = o.url.replace(/^.*\/api-app/, '').replace(/\?.*$/, '')
-    const key = `${o.method ?? 'POST'} ${path}`
-    s.asked.push(key)
-    if (s.held.has(key)) return testPlatform().http.pending()
-    if (s.raw[key]) return { header: {}, errMsg: 'request:ok', ...s.raw[key] }
-    if (key === 'GET /chat/msg/static') return ok(s.counts)
-    if (key === 'GET /skill/list') return ok(s.tree)
-    if (key === 'POST /operate/share/bind') return ok(s.bound)
-    if (key === 'POST /job/list') {
-      const rows = s.page(o.data as JobQuery)
-      return ok(rows === null ? null : { data: rows })
-    }
-    if (key.startsWith('GET /user/switch/idtag/')) return reply(s.switchReply)
-    if (key === 'GET /notes/subsidy/check') return ok(s.subsidy)
-    return ok(null)
-  }
-  testPlatform().http.handle(handler as HttpHandler)
-  return s
-}
+const platform = () =>
+  (server = apiServer(
+    {
+      'GET /chat/msg/static': ok({ totalNum: 4, imsNum: 3, pushNum: 1 }),
+      'GET /skill/list': ok(TREE),
+      'POST /operate/share/bind': ok(true),
+      'POST /job/list': listing(usualPage),
+      'GET /user/switch/idtag/:code': ok(true, { msg: '切换成功' }),
+      'GET /notes/subsidy/check': ok(null),
+    },
+    { otherwise: ok(null) },
+  ))
 
 let app: MountedApp | null = null
 afterEach(() => {
@@ -121,40 +126,31 @@ async function openHome(user: object, query = '', badge = '') {
 }
 
 const home = () => document.querySelector(`[data-page="pages/tabbar/index/index"]`)!
-const texts = (sel: string, root: ParentNode = home()) => [...root.querySelectorAll(sel)].map((e) => e.textContent?.trim() ?? '')
-const byText = (sel: string, text: string, root: ParentNode = document) =>
-  [...root.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === text)
-const settle = () => app!.settle()
-async function click(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to click')
-  ;(el as HTMLElement).click()
-  await settle()
-}
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-const listRequests = () => testPlatform().http.requests.filter((r) => r.options.url.endsWith('/job/list'))
-const listBodies = () => listRequests().map((r) => r.options.data as JobQuery)
+const listBodies = () => server.bodies<JobQuery>('POST /job/list')
 const lastBody = () => listBodies().at(-1)!
 const shownIds = () => [...home().querySelectorAll<HTMLElement>('.job-card, .intern-card')].map((e) => Number(e.dataset.id))
-const identityTabs = () => texts('.identity-bar .tab')
-const selectedIdentity = () => texts('.identity-bar .tab.active')
-const attributeTabs = () => texts('.filter-bar .attribute')
+const identityTabs = () => texts('.identity-bar .tab', home())
+const selectedIdentity = () => texts('.identity-bar .tab.active', home())
+const attributeTabs = () => texts('.filter-bar .attribute', home())
 const barButton = (cls: string) => home().querySelector<HTMLElement>(`.filter-bar .${cls}`)
 const top = () => app!.router.current.value?.url
 const toasts = () => testPlatform().ui.toasts.map((t) => ({ title: t.title, icon: t.icon }))
-/** Answers every held list request in the order sent. */
-function answerHeld(rows: (q: JobQuery) => Job[]) {
-  for (const r of listRequests()) r.respond({ data: { code: 200, msg: '', data: { data: rows(r.options.data as JobQuery) } } })
-}
+/** Answers every held list request, in the order sent, with these rows. */
+const answerHeld = (rows: Job[]) => server.respond('POST /job/list', ok({ data: rows }))
+/** Holds the list requests until `answerHeld`; the returned function stops holding. */
+const holdLists = () => server.use({ 'POST /job/list': held() })
+/** Lists these rows for every query from now on. */
+const listRows = (rows: (q: JobQuery) => Job[] | null) => server.use({ 'POST /job/list': listing(rows) })
 const cityPopup = () => app!.wrapper.findComponent({ name: 'kvo-job-city-popup' })
 
 describe('start-up', () => {
   it('asks for the unread total and the skill tree, binds the sharer, loads the first page, then checks the subsidy', async () => {
-    const s = platform()
+    platform()
     storageSet('job-filter', { ...emptyJobFilter(), sex: '2' })
     await openHome(seeker(2), 'fromUid=20001&sharePath=0')
     const mine = ['GET /chat/msg/static', 'GET /skill/list', 'POST /operate/share/bind', 'POST /job/list', 'GET /notes/subsidy/check']
-    expect(s.asked.filter((k) => mine.includes(k))).toEqual(mine)
+    expect(server.paths().filter((k) => mine.includes(k))).toEqual(mine)
     expect(listBodies()).toEqual([
       {
         pageNum: 1,
@@ -176,13 +172,13 @@ describe('start-up', () => {
     expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105])
   })
 
-  it.each([
-    ['a positive total is put on the message tab', { totalNum: 12 }, '12'],
-    ['a total of 0 removes the badge', { totalNum: 0 }, ''],
+  it.each<[string, UnreadCounts | null, string]>([
+    ['a positive total is put on the message tab', { totalNum: 12, imsNum: 9, pushNum: 3 }, '12'],
+    ['a total of 0 removes the badge', { totalNum: 0, imsNum: 0, pushNum: 0 }, ''],
     ['a reply without data keeps the badge', null, '9'],
   ])('%s', async (_name, counts, badge) => {
-    const s = platform()
-    s.counts = counts
+    platform()
+    server.use({ 'GET /chat/msg/static': ok(counts) })
     await openHome(seeker(2), '', '9')
     expect(tabBar.state.slots[1].badge).toBe(badge)
   })
@@ -191,9 +187,9 @@ describe('start-up', () => {
     ['a skilled worker asks for the skill tree again when the view becomes skilled at load', 1, 2],
     ['a general worker asks for it once', 2, 1],
   ])('%s', async (_name, idTag, times) => {
-    const s = platform()
+    platform()
     await openHome(seeker(idTag))
-    expect(s.asked.filter((k) => k === 'GET /skill/list')).toHaveLength(times)
+    expect(server.count('GET /skill/list')).toBe(times)
   })
 
   it.each([
@@ -215,20 +211,20 @@ describe('start-up', () => {
     [false, []],
     [null, []],
   ])('a binding answered %s toasts %j', async (bound, shown) => {
-    const s = platform()
-    s.bound = bound
+    platform()
+    server.use({ 'POST /operate/share/bind': ok(bound) })
     await openHome(seeker(2), 'fromUid=7&sharePath=0')
     expect(toasts()).toEqual(shown)
   })
 
   it('shows the loading picture while the first page is on its way, and the subsidy reminder once checked', async () => {
-    const s = platform()
-    s.held.add('POST /job/list')
-    s.subsidy = { subsidyStatus: 1, subsidyExpire: false, subsidyExpireDays: 5, subsidyExpireLabel: '6天23小时' }
+    platform()
+    holdLists()
+    server.use({ 'GET /notes/subsidy/check': ok({ subsidyStatus: 1, subsidyExpire: false, subsidyExpireDays: 5, subsidyExpireLabel: '6天23小时' }) })
     await openHome(seeker(2))
     expect(home().querySelector('.loading-state')?.textContent).toContain('正在疯狂加载...')
     expect(home().querySelector('.kvo-subsidy-card')?.textContent).toContain('已领取88元入职礼包')
-    answerHeld(() => [job(1)])
+    answerHeld([job(1)])
     await settle()
     expect(home().querySelector('.loading-state')).toBeNull()
     expect(shownIds()).toEqual([1])
@@ -239,8 +235,8 @@ describe('start-up', () => {
     ['a short page shows the end line', 3, true, false],
     ['an empty page shows the empty state', 0, false, true],
   ])('%s', async (_name, n, endLine, empty) => {
-    const s = platform()
-    s.page = () => Array.from({ length: n }, (_, i) => job(i + 1))
+    platform()
+    listRows(() => Array.from({ length: n }, (_, i) => job(i + 1)))
     await openHome(seeker(2))
     expect(shownIds()).toHaveLength(n)
     expect(home().textContent?.includes('暂时没有更多了')).toBe(endLine)
@@ -249,59 +245,63 @@ describe('start-up', () => {
   })
 
   it('a failed first page offers a retry, which loads it', async () => {
-    const s = platform()
-    s.page = () => null
+    platform()
+    const failing = listRows(() => null)
     await openHome(seeker(2))
     expect(home().textContent).toContain('列表加载失败')
     expect(home().textContent).not.toContain('暂无数据')
-    s.page = () => [job(7)]
-    await click(byText('.van-button', '重新加载', home()))
+    failing()
+    listRows(() => [job(7)])
+    await click(getByRole('button', '重新加载', home()))
     expect(shownIds()).toEqual([7])
     expect(lastBody().pageNum).toBe(1)
   })
 })
 
 /** Replies that fail in each way the server can, with what the user is told. */
-const FAILED_REPLIES: Array<[string, { statusCode: number; data: unknown }, string]> = [
-  ['an HTTP 500', { statusCode: 500, data: 'Internal Server Error' }, '服务器开小差了，请稍后重试'],
-  ['a reply that is not an ApiResult', { statusCode: 200, data: '<html>bad gateway</html>' }, '数据异常，请稍后重试'],
-  ['a refusal', { statusCode: 200, data: { code: 500, msg: '服务繁忙', data: null } }, '服务繁忙'],
+const FAILED_REPLIES: Array<[string, Reply<never>, string]> = [
+  ['an HTTP 500', http500(), '服务器开小差了，请稍后重试'],
+  ['a reply that is not an ApiResult', malformed(), '数据异常，请稍后重试'],
+  ['a refusal', refused(500, '服务繁忙'), '服务繁忙'],
 ]
 
 describe('failures of the list', () => {
   it.each(FAILED_REPLIES)('a first page failing with %s says so with "重新加载", which loads it', async (_name, reply, text) => {
-    const s = platform()
-    s.raw['POST /job/list'] = reply
+    platform()
+    const failing = server.use({ 'POST /job/list': reply })
     await openHome(seeker(2))
     expect(home().querySelector('[role="alert"]')?.textContent).toContain(text)
     expect(home().textContent).not.toContain('暂无数据')
-    delete s.raw['POST /job/list']
-    s.page = () => [job(7)]
-    await click(byText('.van-button', '重新加载', home()))
+    failing()
+    listRows(() => [job(7)])
+    await click(getByRole('button', '重新加载', home()))
     expect(shownIds()).toEqual([7])
     expect(home().querySelector('[role="alert"]')).toBeNull()
   })
 
   it.each(FAILED_REPLIES)('a next page failing with %s says so under the rows', async (_name, reply, text) => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
-    s.raw['POST /job/list'] = reply
+    server.use({ 'POST /job/list': reply })
     await app!.router.emitTop('reachBottom')
-    await wait(80)
-    await settle()
-    expect(shownIds()).toHaveLength(6)
+    await pause(80)
+    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
+    await vi.waitFor(async () => {
+      await settle()
+      expect(shownIds()).toHaveLength(6)
+    })
     expect(home().querySelector('.retry-line')?.textContent).toContain(text)
   })
 
   it.each(FAILED_REPLIES)('a skill tree failing with %s says so in the skill popup with "重新加载", which loads it', async (_name, reply, text) => {
-    const s = platform()
-    s.raw['GET /skill/list'] = reply
+    platform()
+    const failing = server.use({ 'GET /skill/list': reply })
     await openHome(seeker(1))
     await click(barButton('picker'))
     const popup = document.querySelector('.skill-popup')!
     expect(popup.querySelector('[role="alert"]')?.textContent).toContain(text)
-    delete s.raw['GET /skill/list']
-    await click(byText('.van-button', '重新加载', popup))
+    failing()
+    await click(getByRole('button', '重新加载', popup))
     expect(texts('.category', popup)).toEqual(['工厂技工', '建筑', '其他'])
     expect(texts('.skill', popup)).toEqual(['电焊', '叉车工', '未开放'])
   })
@@ -336,35 +336,38 @@ describe('identities', () => {
 
 describe('reloads', () => {
   it('a pull-down reloads page 1 500 ms later and stops the animation once the list came', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     await app!.router.emitTop('reachBottom')
-    await wait(80)
-    await settle()
-    expect(shownIds()).toHaveLength(12)
+    await pause(80)
+    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
+    await vi.waitFor(async () => {
+      await settle()
+      expect(shownIds()).toHaveLength(12)
+    })
     const entry = app!.router.current.value!
-    s.held.add('POST /job/list')
+    holdLists()
     app!.router.startPullDownRefresh()
     await settle()
     expect(entry.refreshing.value).toBe(true)
     expect(listBodies()).toHaveLength(2)
-    await wait(520)
+    await pause(520)
     await settle()
     expect(listBodies()).toHaveLength(3)
     expect(lastBody().pageNum).toBe(1)
     expect(entry.refreshing.value).toBe(true)
-    listRequests()[2].respond({ data: { code: 200, msg: '', data: { data: [job(9)] } } })
+    server.answer(server.find('POST /job/list')[2], ok({ data: [job(9)] }))
     await settle()
     expect(entry.refreshing.value).toBe(false)
     expect(shownIds()).toEqual([9])
   })
 
   it('the attribute tab already selected sends nothing; the other one empties the list and loads its page 1', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     await click(byText('.filter-bar .attribute', '小时工'))
     expect(listBodies()).toHaveLength(1)
-    s.held.add('POST /job/list')
+    holdLists()
     await click(byText('.filter-bar .attribute', '正式工'))
     expect(shownIds()).toEqual([])
     expect(home().textContent).toContain('正在疯狂加载...')
@@ -373,7 +376,7 @@ describe('reloads', () => {
   })
 
   it('an identity tab views that identity from its hourly jobs, without skill, major or filter, and tells the filter page', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(1))
     await click(byText('.filter-bar .attribute', '正式工'))
     await click(barButton('picker'))
@@ -384,7 +387,7 @@ describe('reloads', () => {
     const cleared: unknown[] = []
     eventBus.on('clear-job-filer', (v) => cleared.push(v))
 
-    s.held.add('POST /job/list')
+    holdLists()
     await click(byText('.identity-bar .tab', '实习生'))
     expect(cleared).toEqual([true])
     expect(shownIds()).toEqual([])
@@ -398,20 +401,20 @@ describe('reloads', () => {
   })
 
   it('an accepted switch tile saves the identity, reorders the tabs, reloads keeping the choices, then closes and toasts', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     eventBus.emit('refresh', { ...emptyJobFilter(), sex: '3' })
     await settle()
     await click(home().querySelector('.identity-bar .switch'))
-    s.held.add('POST /job/list')
+    holdLists()
     await click(byText('.identity-switch-popup .tile', '技能工'))
-    expect(s.asked).toContain('GET /user/switch/idtag/1')
+    expect(server.paths()).toContain('GET /user/switch/idtag/1')
     expect(lastBody()).toMatchObject({ pageNum: 1, idTag: 1, jobAttribute: '1', filter: { ...emptyJobFilter(), sex: '3' } })
     expect(storageGet('app_current_user')).toEqual({ ...seeker(2), idTag: 1 })
     expect(identityTabs()).toEqual(['技能工', '普工', '实习生'])
     expect(document.querySelector<HTMLElement>('.identity-switch-popup')?.style.display).not.toBe('none')
     expect(toasts()).toEqual([])
-    answerHeld(() => [job(5)])
+    answerHeld([job(5)])
     await settle()
     expect(document.querySelector<HTMLElement>('.identity-switch-popup')?.style.display).toBe('none')
     expect(toasts()).toContainEqual({ title: '已切换为技能工', icon: 'success' })
@@ -440,12 +443,12 @@ describe('reloads', () => {
   })
 
   it.each([
-    ['the server message', { code: 500, msg: '身份参数错误', data: null }, '身份参数错误'],
-    ['a plain text without a message', { code: 500, msg: '', data: null }, '切换失败，请稍后重试'],
+    ['the server message', refused(500, '身份参数错误'), '身份参数错误'],
+    ['a plain text without a message', refused(500, ''), '切换失败，请稍后重试'],
   ])('a refused switch shows %s and keeps the identity, the order and the list', async (_name, answer, shown) => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
-    s.switchReply = answer
+    server.use({ 'GET /user/switch/idtag/:code': answer })
     await click(home().querySelector('.identity-bar .switch'))
     await click(byText('.identity-switch-popup .tile', '实习生'))
     expect(toasts()).toEqual([{ title: shown, icon: 'none' }])
@@ -456,7 +459,7 @@ describe('reloads', () => {
   })
 
   it('the skill popup shows the first category, switches categories, ignores a skill without a value and closes after the load', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(1))
     await click(barButton('picker'))
     const popup = document.querySelector('.skill-popup')!
@@ -471,28 +474,28 @@ describe('reloads', () => {
     expect(listBodies()).toHaveLength(1)
     expect((popup as HTMLElement).style.display).not.toBe('none')
 
-    s.held.add('POST /job/list')
+    const holding = holdLists()
     await click(byText('.skill', '叉车工', popup))
     expect(lastBody()).toMatchObject({ pageNum: 1, idTag: 1, skillTag: '0109' })
     expect((popup as HTMLElement).style.display).not.toBe('none')
-    answerHeld(() => [job(3)])
+    answerHeld([job(3)])
     await settle()
     expect((popup as HTMLElement).style.display).toBe('none')
     expect(barButton('picker')?.textContent?.trim()).toBe('叉车工')
     expect(barButton('picker')?.classList.contains('active')).toBe(true)
 
-    s.held.clear()
+    holding()
     await click(barButton('picker'))
     expect(texts('.skill.chosen', popup)).toEqual(['叉车工'])
-    await click(byText('.van-button', '重置', popup))
+    await click(getByRole('button', '重置', popup))
     expect(lastBody()).toMatchObject({ pageNum: 1, skillTag: null })
     expect((popup as HTMLElement).style.display).toBe('none')
     expect(barButton('picker')?.textContent?.trim()).toBe('技能')
   })
 
   it('a skill tree without data leaves the popup empty', async () => {
-    const s = platform()
-    s.tree = null
+    platform()
+    server.use({ 'GET /skill/list': ok(null) })
     await openHome(seeker(1))
     await click(barButton('picker'))
     expect(document.querySelector('.skill-popup .skills')?.textContent).toContain('暂无数据')
@@ -511,7 +514,7 @@ describe('reloads', () => {
     expect(barButton('picker')?.textContent?.trim()).toBe('电子/电气/自动化类')
     await click(barButton('picker'))
     expect(texts('.major.chosen', popup)).toEqual(['电子/电气/自动化类'])
-    await click(byText('.van-button', '重置', popup))
+    await click(getByRole('button', '重置', popup))
     expect(lastBody()).toMatchObject({ internTag: null })
     expect(barButton('picker')?.textContent?.trim()).toBe('专业')
   })
@@ -534,23 +537,26 @@ describe('reloads', () => {
   })
 
   it('a failed reload for another district leaves no rows of the old place under the new label; the next pages are the new place\'s', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
     await app!.router.emitTop('reachBottom')
-    await wait(80)
-    await settle()
-    expect(shownIds()).toHaveLength(12)
-    const nationwide = s.page
-    s.page = () => null
+    await pause(80)
+    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
+    await vi.waitFor(async () => {
+      await settle()
+      expect(shownIds()).toHaveLength(12)
+    })
+    const failing = listRows(() => null)
     cityPopup().vm.$emit('getLocate', { ...place, districtId: 440112, districtName: '黄埔区' })
     await settle()
     expect(barButton('region')?.textContent?.trim()).toBe('黄埔区')
     expect(shownIds()).toEqual([])
     expect(home().querySelector('.van-empty')?.textContent).toContain('列表加载失败')
-    s.page = (q) => (q.districtCode === 440112 ? nationwide(q)!.map((j) => ({ ...j, id: j.id + 5000 })) : nationwide(q))
-    await click(byText('.van-button', '重新加载', home()))
+    failing()
+    listRows((q) => (q.districtCode === 440112 ? usualPage(q).map((j) => ({ ...j, id: j.id + 5000 })) : usualPage(q)))
+    await click(getByRole('button', '重新加载', home()))
     await app!.router.emitTop('reachBottom')
-    await wait(80)
+    await pause(80)
     await settle()
     expect(listBodies().slice(-2)).toMatchObject([
       { pageNum: 1, districtCode: 440112 },
@@ -563,7 +569,7 @@ describe('reloads', () => {
     platform()
     await openHome(seeker(2))
     await app!.router.emitTop('reachBottom')
-    await wait(80)
+    await pause(80)
     await settle()
     cityPopup().vm.$emit('getLocate', {})
     await settle()
@@ -583,9 +589,9 @@ describe('reloads', () => {
     ['a filter with a choice', { ...emptyJobFilter(), settle: '1' }, true],
     ['a filter without one', emptyJobFilter(), false],
   ])('"refresh" with %s empties the list and loads it', async (_name, filter, active) => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
-    s.held.add('POST /job/list')
+    holdLists()
     eventBus.emit('refresh', filter)
     await settle()
     expect(shownIds()).toEqual([])
@@ -612,30 +618,34 @@ describe('paging and scrolling', () => {
     await settle()
     expect(home().querySelector('.more')).not.toBeNull()
     expect(listBodies()).toHaveLength(1)
-    await wait(80)
+    await pause(80)
     await settle()
     expect(lastBody().pageNum).toBe(2)
     expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105, 200, 201, 202, 203, 204, 205])
     expect(home().querySelector('.more')).toBeNull()
     await app!.router.emitTop('reachBottom')
-    await wait(80)
+    await pause(80)
     await settle()
     expect(lastBody().pageNum).toBe(3)
     expect(home().textContent).toContain('暂时没有更多了')
   })
 
   it('a failed next page keeps the rows and offers a retry under them, which asks for that page again', async () => {
-    const s = platform()
+    platform()
     await openHome(seeker(2))
-    s.page = () => null
+    const failing = listRows(() => null)
     await app!.router.emitTop('reachBottom')
-    await wait(80)
-    await settle()
-    expect(shownIds()).toHaveLength(6)
+    await pause(80)
+    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
+    await vi.waitFor(async () => {
+      await settle()
+      expect(shownIds()).toHaveLength(6)
+    })
     expect(home().querySelector('.retry-line')?.textContent).toContain('列表加载失败')
     expect(home().querySelector('.end')).toBeNull()
-    s.page = () => [job(300)]
-    await click(byText('.retry-link', '重新加载', home()))
+    failing()
+    listRows(() => [job(300)])
+    await click(getByRole('button', '重新加载', home()))
     expect(lastBody().pageNum).toBe(2)
     expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105, 300])
     expect(home().querySelector('.retry-line')).toBeNull()
@@ -696,8 +706,8 @@ describe('cards', () => {
     [1, ['广州·黄埔区', '男18-40岁', '电焊', '叉车工', '学历不限']],
     [2, ['广州·黄埔区', '男18-40岁', '包吃', '日结']],
   ])('a worker card of identity %i shows its own tags, the pay with its monthly line and the subsidy', async (idTag, chips) => {
-    const s = platform()
-    s.page = () => [rich, job(32)]
+    platform()
+    listRows(() => [rich, job(32)])
     await openHome(seeker(idTag))
     const card = home().querySelector('.job-card[data-id="31"]')!
     expect(card.querySelector('.name')?.textContent).toBe('焊工')
@@ -714,8 +724,8 @@ describe('cards', () => {
   })
 
   it('the highlights are clipped, shown whole on a tap and clipped again on the next, without opening the job', async () => {
-    const s = platform()
-    s.page = () => [rich]
+    platform()
+    listRows(() => [rich])
     await openHome(seeker(2))
     const text = home().querySelector<HTMLElement>('.highlights-text')!
     expect(text.classList.contains('clipped')).toBe(true)
@@ -729,11 +739,11 @@ describe('cards', () => {
   })
 
   it('an intern card shows the company, its tags and the pay lines, and opens the job from its head', async () => {
-    const s = platform()
-    s.page = () => [
+    platform()
+    listRows(() => [
       job(41, { internSkillNoLimit: true, highlightsLabel: '需携带学生证报到。', internTagsArr: [{ name: '机械类' }, { name: '化工化学类' }] }),
       job(42, { internCycleLabel: '' }),
-    ]
+    ])
     await openHome(seeker(3))
     const card = home().querySelector('.intern-card[data-id="41"]')!
     expect(card.querySelector('.company')?.textContent).toBe('公司41')
@@ -751,8 +761,8 @@ describe('cards', () => {
     ['no logo but a short name', { companyName: 'B', briefName: '乙厂', logoUrl: null }, '乙厂', null],
     ['an empty logo and no short name', { companyName: 'C', briefName: '', logoUrl: '' }, null, '/static/logo.png'],
   ])('an intern company with %s', async (_name, company, textAvatar, picture) => {
-    const s = platform()
-    s.page = () => [job(51, { company } as Partial<Job>)]
+    platform()
+    listRows(() => [job(51, { company } as Partial<Job>)])
     await openHome(seeker(3))
     const card = home().querySelector('.intern-card')!
     expect(card.querySelector('.text-avatar')?.textContent ?? null).toBe(textAvatar)

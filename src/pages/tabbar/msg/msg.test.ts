@@ -1,7 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testPlatform, type FakeRequest, type HttpHandler } from '@/platform/testing'
-import type { HttpRequestOptions } from '@/platform/http'
-import { mountAppAt, type MountedApp } from '@/app/testing'
+import { testPlatform } from '@/platform/testing'
+import {
+  apiServer,
+  byRole,
+  click,
+  getByRole,
+  held,
+  http500,
+  malformed,
+  mountAppAt,
+  ok,
+  raw,
+  refused,
+  replyTo,
+  toasts,
+  transportFailure,
+  type MountedApp,
+  type Replies,
+} from '@/app/testing'
 import { eventBus } from '@/app/helpers'
 import { tabBar } from '@/platform/tabbar'
 import { useTabbarStore } from '@/stores/tabbar'
@@ -40,55 +56,32 @@ const notice = (id: number, over: Partial<Notification> = {}): Notification => (
 
 /** Replies a failing server gives, and the reason the page gives for each (none for a bare refusal). */
 const BROKEN = {
-  'an HTTP 500': { reply: { statusCode: 500, data: 'Internal Server Error' }, says: '服务器开小差了，请稍后重试' },
-  'a reply that is not JSON': { reply: { statusCode: 200, data: '<html>bad gateway</html>' }, says: '数据异常，请稍后重试' },
-  'a list that is not a list': { reply: { statusCode: 200, data: { code: 200, msg: '', data: { rows: [] } } }, says: '数据异常，请稍后重试' },
-  'a refusal': { reply: { statusCode: 200, data: { code: 500, msg: '会话服务维护中', data: null } }, says: '会话服务维护中' },
-  'a refusal without a message': { reply: { statusCode: 200, data: { code: 601, msg: '', data: null } }, says: '' },
+  'an HTTP 500': { reply: http500(), says: '服务器开小差了，请稍后重试' },
+  'a reply that is not JSON': { reply: malformed(), says: '数据异常，请稍后重试' },
+  'a list that is not a list': { reply: raw({ code: 200, msg: '', data: { rows: [] } }), says: '数据异常，请稍后重试' },
+  'a refusal': { reply: refused(500, '会话服务维护中'), says: '会话服务维护中' },
+  'a refusal without a message': { reply: refused(601, ''), says: '' },
 } as const
 type BrokenReply = keyof typeof BROKEN
 const brokenKinds = Object.keys(BROKEN) as BrokenReply[]
 
-/** What the platform answers, and what it was asked. */
-function platformServer() {
-  const s = {
-    chats: [row(1, 101, 5), row(2, 102, 10), row(3, '103', 20)] as Conversation[],
-    notices: [notice(1), notice(2, { msgType: '99', msgReaded: true })] as Notification[],
-    counts: { totalNum: 4, imsNum: 3, pushNum: 1 } as UnreadCounts,
-    deleted: true as unknown,
-    /** Paths that fail in transport. */
-    down: new Set<string>(),
-    /** Paths answered with a broken reply (see `BROKEN`). */
-    broken: new Map<string, BrokenReply>(),
-    /** Paths answered with a reply without data. */
-    noData: new Set<string>(),
-    /** Paths whose requests are left for the test to settle. */
-    held: new Set<string>(),
-    asked: [] as string[],
-    /** Sees every request as it is sent. */
-    onAsk: (_key: string) => {},
-  }
-  const reply = (data: unknown) => ({ statusCode: 200, data: { code: 200, msg: '操作成功', data }, header: {}, errMsg: 'request:ok' })
-  const handler = (o: HttpRequestOptions) => {
-    const path = o.url.replace(/^.*\/api-app/, '').replace(/\?.*$/, '')
-    const key = `${o.method ?? 'POST'} ${path}`
-    s.asked.push(key)
-    s.onAsk(key)
-    if (s.held.has(key)) return testPlatform().http.pending()
-    if (s.down.has(key)) return { errMsg: 'request:fail timeout' }
-    const broken = s.broken.get(key)
-    if (broken) return { header: {}, errMsg: 'request:ok', ...BROKEN[broken].reply }
-    if (s.noData.has(key)) return reply(null)
-    if (key === 'GET /chat') return reply(s.chats.map((c) => ({ ...c })))
-    if (key === 'GET /push') return reply(s.notices.map((n) => ({ ...n })))
-    if (key === 'GET /chat/msg/static') return reply({ ...s.counts })
-    if (key.startsWith('POST /chat/del/')) return reply(s.deleted)
-    return reply(null)
-  }
-  // A held request is settled by the test, so the handler answers with the double's marker.
-  testPlatform().http.handle(handler as HttpHandler)
-  return s
-}
+const chats = () => [row(1, 101, 5), row(2, 102, 10), row(3, '103', 20)]
+const COUNTS: UnreadCounts = { totalNum: 4, imsNum: 3, pushNum: 1 }
+/** A transport failure, as a lost connection gives it. */
+const down = () => transportFailure('request:fail timeout')
+
+/** What the platform answers (`over` instead of the usual), and what it was asked. */
+const platformServer = (over: Replies = {}) =>
+  apiServer(
+    {
+      'GET /chat': ok(chats()),
+      'GET /push': ok([notice(1), notice(2, { msgType: '99', msgReaded: true })]),
+      'GET /chat/msg/static': ok(COUNTS),
+      'POST /chat/del/:id': ok(true),
+      ...over,
+    },
+    { otherwise: ok(null) },
+  )
 
 let app: MountedApp | null = null
 
@@ -119,12 +112,7 @@ const rowEl = (id: number) => page().querySelector(`.conversation[data-id="${id}
 const slotBadge = () => tabBar.state.slots[1].badge
 const tabBadges = () => [...page().querySelectorAll('.van-tab')].map((t) => t.querySelector('.van-badge')?.textContent ?? '')
 const top = () => app!.router.current.value?.url
-const asked = (s: { asked: string[] }, key: string) => s.asked.filter((k) => k === key).length
-const click = async (el: Element | null | undefined) => {
-  ;(el as HTMLElement).click()
-  await app!.settle()
-}
-const tabByText = (text: string) => [...page().querySelectorAll('.van-tab')].find((t) => t.textContent?.includes(text))
+const tabByText = (text: string) => getByRole('tab', new RegExp(`^${text}`), page())
 
 function live(over: Partial<ChatMessage> = {}): ChatMessage {
   return {
@@ -149,12 +137,13 @@ async function push(frame: ChatMessage) {
 
 describe('opening the message tab', () => {
   it('connects first, then asks for the counters, and listens to live messages only once they came', async () => {
-    const s = platformServer()
-    s.held.add('GET /chat/msg/static')
     let socketsAtCounts = -1
-    s.onAsk = (key) => {
-      if (socketsAtCounts < 0 && key === 'GET /chat/msg/static') socketsAtCounts = testPlatform().socket.sockets.length
-    }
+    const s = platformServer({
+      'GET /chat/msg/static': () => {
+        if (socketsAtCounts < 0) socketsAtCounts = testPlatform().socket.sockets.length
+        return held()
+      },
+    })
     await openMessageTab()
     expect(socketsAtCounts).toBe(1)
     expect(titles()).toEqual(['会话1', '会话2', '会话3'])
@@ -162,16 +151,16 @@ describe('opening the message tab', () => {
     await push(live())
     expect(titles()).toEqual(['会话1', '会话2', '会话3'])
 
-    const held = testPlatform().http.requests.filter((r: FakeRequest) => r.options.url.includes('/chat/msg/static'))
-    held.forEach((r) => r.respond({ data: { code: 200, msg: '', data: s.counts } }))
+    s.respond('GET /chat/msg/static', ok(COUNTS))
     await app!.settle()
     await push(live({ reqTime: '2' }))
     expect(titles()).toEqual(['会话3', '会话1', '会话2'])
   })
 
   it('shows the conversations with their unread bubbles and the counters on both tabs and the tab bar', async () => {
-    const s = platformServer()
-    s.chats[1].unReadNum = 2
+    const rows = chats()
+    rows[1].unReadNum = 2
+    platformServer({ 'GET /chat': ok(rows) })
     await openMessageTab()
     expect(titles()).toEqual(['会话1', '会话2', '会话3'])
     expect(rowEl(2).querySelector('.unread')?.textContent).toBe('2')
@@ -185,8 +174,7 @@ describe('opening the message tab', () => {
     ['above 0 sets it', 7, '7'],
     ['0 removes it', 0, ''],
   ])('the total on the tab bar: %s', async (_, totalNum, shown) => {
-    const s = platformServer()
-    s.counts = { totalNum, imsNum: 0, pushNum: 0 }
+    platformServer({ 'GET /chat/msg/static': ok({ totalNum, imsNum: 0, pushNum: 0 }) })
     await openMessageTab(seeker, '9')
     expect(slotBadge()).toBe(shown)
   })
@@ -196,25 +184,21 @@ describe('opening the message tab', () => {
     await openMessageTab()
     await click(tabByText('系统通知'))
     expect(page().querySelectorAll('.notice')).toHaveLength(2)
-    const before = { chats: asked(s, 'GET /chat'), notices: asked(s, 'GET /push') }
-    s.notices = [notice(9)]
+    const before = { chats: s.count('GET /chat'), notices: s.count('GET /push') }
+    s.use({ 'GET /push': ok([notice(9)]) })
     await app!.router.navigateTo('/job_link/job/detail/detail?id=2')
     await app!.router.navigateBack()
     await app!.settle()
-    expect(asked(s, 'GET /push')).toBe(before.notices + 1)
-    expect(asked(s, 'GET /chat')).toBe(before.chats)
+    expect(s.count('GET /push')).toBe(before.notices + 1)
+    expect(s.count('GET /chat')).toBe(before.chats)
     expect([...page().querySelectorAll('.notice-title')].map((e) => e.textContent)).toEqual(['通知9'])
   })
 
   it('shows "正在疯狂加载..." until the first list came, then "暂无数据" for an empty one', async () => {
-    const s = platformServer()
-    s.chats = []
-    s.held.add('GET /chat')
+    const s = platformServer({ 'GET /chat': held() })
     await openMessageTab()
     expect(page().querySelector('.loading-mask')?.textContent).toContain('正在疯狂加载...')
-    testPlatform()
-      .http.requests.find((r: FakeRequest) => /\/chat$/.test(r.options.url))!
-      .respond({ data: { code: 200, msg: '', data: [] } })
+    s.respond('GET /chat', ok([]))
     await app!.settle()
     expect(page().querySelector('.loading-mask')).toBeNull()
     const empty = page().querySelector('[data-status="empty"]')!
@@ -225,14 +209,14 @@ describe('opening the message tab', () => {
   it('a list that fails in transport keeps what was shown and offers "重新加载"', async () => {
     const s = platformServer()
     await openMessageTab()
-    s.down.add('GET /chat')
-    s.chats = [row(8, 108, 1)]
+    s.use({ 'GET /chat': ok([row(8, 108, 1)]) })
+    const lost = s.use({ 'GET /chat': down() })
     await app!.router.navigateTo('/job_link/job/detail/detail?id=2')
     await app!.router.navigateBack()
     await app!.settle()
     expect(titles()).toEqual(['会话1', '会话2', '会话3'])
-    const reload = [...page().querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))
-    s.down.clear()
+    const reload = reloadButton()
+    lost()
     await click(reload)
     expect(titles()).toEqual(['会话8'])
     expect(page().textContent).not.toContain('重新加载')
@@ -240,19 +224,19 @@ describe('opening the message tab', () => {
 
   it('a first list that fails in transport shows the failure with "重新加载", not an endless mask', async () => {
     const s = platformServer()
-    s.down.add('GET /chat')
+    const lost = s.use({ 'GET /chat': down() })
     await openMessageTab()
     expect(page().querySelector('.loading-mask')).toBeNull()
     expect(page().querySelector('[data-status="failed"]')?.textContent).toContain('加载失败')
     expect(testPlatform().ui.lastToast()).toBe('网络不给力，请检查网络设置！')
-    s.down.clear()
+    lost()
     await click(page().querySelector('[data-status="failed"] button'))
     expect(titles()).toEqual(['会话1', '会话2', '会话3'])
   })
 })
 
 const alert = () => page().querySelector('[role="alert"]')
-const reloadButton = () => [...page().querySelectorAll('button')].find((b) => b.textContent?.includes('重新加载'))
+const reloadButton = () => byRole('button', /重新加载/, page())
 const noticeTitles = () => [...page().querySelectorAll('.notice-title')].map((e) => e.textContent)
 
 describe('a list the server fails', () => {
@@ -264,13 +248,13 @@ describe('a list the server fails', () => {
 
   it.each(cases)('a first load of the %s that gets %s shows the failure with its message and "重新加载", not "暂无数据"', async (list, kind, path, tab) => {
     const s = platformServer()
-    s.broken.set(path, kind)
+    const broken = s.use(replyTo(path, BROKEN[kind].reply))
     await openMessageTab()
     if (list === 'notices') await click(tabByText(tab))
     expect(page().querySelector('.loading-mask')).toBeNull()
     expect(alert()?.textContent).toContain(BROKEN[kind].says || '加载失败')
     expect(page().textContent).not.toContain('暂无数据')
-    s.broken.clear()
+    broken()
     await click(reloadButton())
     expect(alert()).toBeNull()
     if (list === 'conversations') expect(titles()).toEqual(['会话1', '会话2', '会话3'])
@@ -280,14 +264,14 @@ describe('a list the server fails', () => {
   it.each(brokenKinds)('a later load that gets %s keeps the rows shown and says so, with "重新加载"', async (kind) => {
     const s = platformServer()
     await openMessageTab()
-    s.broken.set('GET /chat', kind)
-    s.chats = [row(8, 108, 1)]
+    s.use({ 'GET /chat': ok([row(8, 108, 1)]) })
+    const broken = s.use({ 'GET /chat': BROKEN[kind].reply })
     await app!.router.navigateTo('/job_link/job/detail/detail?id=2')
     await app!.router.navigateBack()
     await app!.settle()
     expect(titles()).toEqual(['会话1', '会话2', '会话3'])
     expect(alert()?.textContent).toContain(BROKEN[kind].says ? `列表未能更新：${BROKEN[kind].says}` : '列表未能更新')
-    s.broken.clear()
+    broken()
     await click(reloadButton())
     expect(titles()).toEqual(['会话8'])
     expect(alert()).toBeNull()
@@ -296,10 +280,10 @@ describe('a list the server fails', () => {
   it('a list reply without data keeps the list shown, without a failure', async () => {
     const s = platformServer()
     await openMessageTab()
-    s.noData.add('GET /chat')
+    s.use({ 'GET /chat': ok(null) })
     await click(tabByText('系统通知'))
     await click(tabByText('互动消息'))
-    expect(asked(s, 'GET /chat')).toBe(2)
+    expect(s.count('GET /chat')).toBe(2)
     expect(titles()).toEqual(['会话1', '会话2', '会话3'])
     expect(alert()).toBeNull()
   })
@@ -378,14 +362,14 @@ describe('live messages', () => {
   it('after a dropped connection comes back, the list and the counters are fetched again', async () => {
     const s = platformServer()
     await openMessageTab()
-    const before = { chats: asked(s, 'GET /chat'), counts: asked(s, 'GET /chat/msg/static') }
-    s.chats = [row(3, 103, 0, { lastMsgContent: '断线时发来的' }), ...s.chats.slice(0, 2)]
+    const before = { chats: s.count('GET /chat'), counts: s.count('GET /chat/msg/static') }
+    s.use({ 'GET /chat': ok([row(3, 103, 0, { lastMsgContent: '断线时发来的' }), ...chats().slice(0, 2)]) })
     testPlatform().socket.last().drop()
     useWsNewStore().connect()
     testPlatform().socket.last().open()
     await app!.settle()
-    expect(asked(s, 'GET /chat')).toBe(before.chats + 1)
-    expect(asked(s, 'GET /chat/msg/static')).toBe(before.counts + 1)
+    expect(s.count('GET /chat')).toBe(before.chats + 1)
+    expect(s.count('GET /chat/msg/static')).toBe(before.counts + 1)
     expect(rowState(3).last).toBe('断线时发来的')
   })
 })
@@ -412,16 +396,15 @@ describe('"全部已读"', () => {
     ['only notices unread', { totalNum: 2, imsNum: 0, pushNum: 2 }, ['POST /push/read'], 0],
     ['nothing unread', { totalNum: 0, imsNum: 0, pushNum: 0 }, [], 0],
   ])('with %s sends only the needed reads, reloads, and says it is done', async (_, counts, reads, chatReloads) => {
-    const s = platformServer()
-    s.counts = counts
+    const s = platformServer({ 'GET /chat/msg/static': ok(counts) })
     await openMessageTab()
-    s.asked.length = 0
-    s.counts = { totalNum: 0, imsNum: 0, pushNum: 0 }
+    s.forget()
+    s.use({ 'GET /chat/msg/static': ok({ totalNum: 0, imsNum: 0, pushNum: 0 }) })
     await click(page().querySelector('.read-all'))
-    expect(s.asked.filter((k) => k.includes('/read'))).toEqual(reads)
-    expect(asked(s, 'GET /chat')).toBe(chatReloads)
-    expect(asked(s, 'GET /push')).toBe(0)
-    expect(asked(s, 'GET /chat/msg/static')).toBe(1)
+    expect(s.paths().filter((k) => k.includes('/read'))).toEqual(reads)
+    expect(s.count('GET /chat')).toBe(chatReloads)
+    expect(s.count('GET /push')).toBe(0)
+    expect(s.count('GET /chat/msg/static')).toBe(1)
     expect(testPlatform().ui.lastToast()).toBe('已为您光速读完全部信息~')
     expect(tabBadges()).toEqual(['', ''])
     expect(slotBadge()).toBe('')
@@ -431,18 +414,18 @@ describe('"全部已读"', () => {
     const s = platformServer()
     await openMessageTab()
     await click(tabByText('系统通知'))
-    s.asked.length = 0
+    s.forget()
     await click(page().querySelector('.read-all'))
-    expect(asked(s, 'GET /push')).toBe(1)
-    expect(asked(s, 'GET /chat')).toBe(0)
+    expect(s.count('GET /push')).toBe(1)
+    expect(s.count('GET /chat')).toBe(0)
   })
 
   it('a read that fails in transport does not claim success', async () => {
     const s = platformServer()
     await openMessageTab()
-    s.down.add('GET /chat/read')
+    s.use({ 'GET /chat/read': down() })
     await click(page().querySelector('.read-all'))
-    expect(testPlatform().ui.toasts.map((t) => t.title)).not.toContain('已为您光速读完全部信息~')
+    expect(toasts()).not.toContain('已为您光速读完全部信息~')
     expect(tabBadges()).toEqual(['3', '1'])
   })
 
@@ -453,9 +436,9 @@ describe('"全部已读"', () => {
   ] as const)('a read of %s that gets %s says what failed instead of claiming success', async (path, kind, says) => {
     const s = platformServer()
     await openMessageTab()
-    s.broken.set(path, kind)
+    s.use(replyTo(path, BROKEN[kind].reply))
     await click(page().querySelector('.read-all'))
-    expect(testPlatform().ui.toasts.map((t) => t.title)).not.toContain('已为您光速读完全部信息~')
+    expect(toasts()).not.toContain('已为您光速读完全部信息~')
     expect(testPlatform().ui.lastToast()).toBe(says)
     expect(tabBadges()).toEqual(['3', '1'])
   })
@@ -466,17 +449,16 @@ describe('"删除"', () => {
     ['a truthy reply removes the row and says "已删除"', true, ['会话1', '会话3'], '已删除'],
     ['a falsy reply leaves the row without a word', null, ['会话1', '会话2', '会话3'], undefined],
   ])('%s; the counters stay', async (_, reply, left, toast) => {
-    const s = platformServer()
-    s.deleted = reply
+    const s = platformServer({ 'POST /chat/del/:id': ok(reply) })
     await openMessageTab()
-    const counted = asked(s, 'GET /chat/msg/static')
+    const counted = s.count('GET /chat/msg/static')
     await click(rowEl(2).querySelector('.delete'))
-    expect(s.asked).toContain('POST /chat/del/2')
+    expect(s.paths()).toContain('POST /chat/del/2')
     expect(titles()).toEqual(left)
     expect(testPlatform().ui.lastToast()).toBe(toast)
     expect(tabBadges()).toEqual(['3', '1'])
     expect(slotBadge()).toBe('4')
-    expect(asked(s, 'GET /chat/msg/static')).toBe(counted)
+    expect(s.count('GET /chat/msg/static')).toBe(counted)
   })
 })
 
@@ -488,7 +470,7 @@ describe('"删除" that fails', () => {
   ] as const)('with %s keeps the row and says what failed', async (kind, says) => {
     const s = platformServer()
     await openMessageTab()
-    s.broken.set('POST /chat/del/2', kind)
+    s.use({ 'POST /chat/del/:id': (asked) => (asked.params.id === '2' ? BROKEN[kind].reply : undefined) })
     await click(rowEl(2).querySelector('.delete'))
     expect(titles()).toEqual(['会话1', '会话2', '会话3'])
     expect(testPlatform().ui.lastToast()).toBe(says)
@@ -514,8 +496,7 @@ describe('opening a conversation', () => {
 
 describe('notices', () => {
   const openNoticesWith = async (n: Notification) => {
-    const s = platformServer()
-    s.notices = [n]
+    const s = platformServer({ 'GET /push': ok([n]) })
     await openMessageTab()
     await click(tabByText('系统通知'))
     return s
@@ -532,13 +513,13 @@ describe('notices', () => {
     expect(first.querySelector('.notice-foot')?.textContent).toContain('查看详情')
     expect(plain.querySelector('.unread-dot')).toBeNull()
     expect(plain.querySelector('.notice-foot')).toBeNull()
-    expect(s.asked).toContain('GET /push')
+    expect(s.paths()).toContain('GET /push')
   })
 
   it('a tap marks the notice read and opens its page above the tab', async () => {
     const s = await openNoticesWith(notice(4, { eventId: 88 }))
     await click(page().querySelector('.notice-body'))
-    expect(s.asked).toContain('POST /push/read/4')
+    expect(s.paths()).toContain('POST /push/read/4')
     expect(top()).toBe('/job_link/job/apply/apply?id=88')
     expect(app!.router.stack.map((e) => e.path)).toEqual(['pages/tabbar/msg/msg', 'job_link/job/apply/apply'])
   })
@@ -547,14 +528,15 @@ describe('notices', () => {
     ['an HTTP 500', '服务器开小差了，请稍后重试'],
     ['a refusal', '会话服务维护中'],
   ] as const)('a mark-read that gets %s is said, the notice opens all the same', async (kind, says) => {
-    const s = platformServer()
-    s.notices = [notice(4, { eventId: 88 })]
-    s.broken.set('POST /push/read/4', kind)
+    platformServer({
+      'GET /push': ok([notice(4, { eventId: 88 })]),
+      'POST /push/read/:id': (asked) => (asked.params.id === '4' ? BROKEN[kind].reply : undefined),
+    })
     await openMessageTab()
     await click(tabByText('系统通知'))
     await click(page().querySelector('.notice-body'))
     expect(top()).toBe('/job_link/job/apply/apply?id=88')
-    expect(testPlatform().ui.toasts.map((t) => t.title)).toContain(says)
+    expect(toasts()).toContain(says)
   })
 
   it.each([
@@ -564,7 +546,7 @@ describe('notices', () => {
   ])('%s opens nothing', async (_, n, toast) => {
     const s = await openNoticesWith(n)
     await click(page().querySelector('.notice-body'))
-    expect(s.asked).toContain(`POST /push/read/${n.id}`)
+    expect(s.paths()).toContain(`POST /push/read/${n.id}`)
     expect(top()).toBe(MSG)
     expect(testPlatform().ui.lastToast()).toBe(toast)
   })

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Device } from '@capacitor/device'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { getToken, setToken } from '@/utils/auth'
+import { device } from './device'
+import { installNativeServices } from './shell'
+import type { createFakeSecureStore } from './storage/testing'
+
+const secure = vi.hoisted(() => ({ fake: null as ReturnType<typeof createFakeSecureStore> | null }))
+
+vi.mock('@aparajita/capacitor-secure-storage', async () => {
+  const { createFakeSecureStore } = await import('./storage/testing')
+  secure.fake = createFakeSecureStore()
+  const store = secure.fake.store
+  return {
+    KeychainAccess: { afterFirstUnlockThisDeviceOnly: 3 },
+    SecureStorage: {
+      setSynchronize: async () => {},
+      setDefaultKeychainAccess: async () => {},
+      getItem: (key: string) => store.getItem(key),
+      setItem: (key: string, value: string) => store.setItem(key, value),
+      removeItem: (key: string) => store.removeItem(key),
+    },
+  }
+})
+
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getInfo: vi.fn(async () => ({ operatingSystem: 'android', osVersion: '14', manufacturer: 'Xiaomi', model: '23127PN0CC', platform: 'android' })),
+    getId: vi.fn(async () => ({ identifier: 'shell-device' })),
+  },
+}))
+
+const shell = globalThis as { Capacitor?: unknown }
+
+beforeEach(() => {
+  localStorage.clear()
+  shell.Capacitor = { isNativePlatform: () => true }
+})
+afterEach(() => {
+  delete shell.Capacitor
+  vi.clearAllMocks()
+})
+
+describe('inside the phone shell', () => {
+  it('the session is read from the secure store before the first read, and the token never lands in the web view storage', async () => {
+    await SecureStorage.setItem('app-token', JSON.stringify('tok-shell'))
+    await installNativeServices()
+    expect(getToken()).toBe('tok-shell')
+    setToken('tok-new')
+    expect(localStorage.getItem('app-token')).toBeNull()
+    await vi.waitFor(() => expect(secure.fake!.value('app-token')).toBe('tok-new'))
+    expect(getToken()).toBe('tok-new')
+  })
+
+  it('start asks the phone for no device id; identify does, once', async () => {
+    await installNativeServices()
+    await device.load()
+    device.info()
+    expect(Device.getId).not.toHaveBeenCalled()
+    expect(device.info().deviceId).toBe('')
+    await device.identify()
+    expect(Device.getId).toHaveBeenCalledTimes(1)
+    expect(device.info().deviceId).toBe('shell-device')
+  })
+})

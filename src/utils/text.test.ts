@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { dateAfterDays, payUnitText } from './text'
+
+describe('dateAfterDays', () => {
+  it.each([
+    [new Date(2026, 2, 1), -1, '2026-2-28'],
+    [new Date(2024, 2, 1), -1, '2024-2-29'],
+    [new Date(2026, 11, 31), 1, '2027-1-1'],
+    [new Date(2026, 2, 7), 0, '2026-3-7'],
+  ])('%s moved by %i is %s', (today, n, expected) => {
+    expect(dateAfterDays(n, today)).toBe(expected)
+  })
+})
+
+describe('payUnitText', () => {
+  it.each([
+    ['1', '元/每小时'],
+    ['2', '元/每天'],
+    ['3', '元/每月'],
+    ['4', '元/每小时'],
+    [1, '元/每小时'],
+    [undefined, '元/每小时'],
+  ])('%s gives %s', (code, label) => expect(payUnitText(code)).toBe(label))
+})
