@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { journey, expectTop, type Phone } from './harness'
 import { axeViolations, type AxeViolation } from './harness/axe'
+import { CHAT, ChatPage } from './pages/chatPage'
+import { JobHome } from './pages/jobHome'
+import { MSG, MessageTab } from './pages/messageTab'
+import { TabBar } from './pages/tabBar'
 
 const j = journey()
 
@@ -105,22 +109,23 @@ describe('accessibility of the main screens', () => {
   it('the job home, the message tab and a chat, with their bars, sheets and buttons', async () => {
     const phone = await j.phone({ consent: true, signedInAs: 'seeker' })
     const { page } = phone
-    const tabBar = page.locator('.app-tabbar').getByRole('tab')
-    await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/pages\/tabbar\/index\/index/)
-    const home = page.locator('[data-page="pages/tabbar/index/index"]')
-    await home.locator('.job-card').first().waitFor({ timeout: 10_000 })
+    const home = new JobHome(phone)
+    const tabBar = new TabBar(phone)
+    const tabs = tabBar.root.getByRole('tab')
+    await home.onTop()
+    await home.listed()
     expect(await check(phone, 'job home')).toEqual([])
     await expectTapTargets('job home', [
-      ['header badge', home.locator('.kvo-headbar .badge')],
-      ['identity tab', home.locator('.identity-bar').getByRole('tab')],
-      ['identity switch', home.getByRole('button', { name: '身份切换' })],
-      ['attribute tab', home.locator('.filter-bar').getByRole('tab')],
-      ['filter bar button', home.locator('.filter-bar .bar-button')],
-      ['tab bar item', tabBar],
+      ['header badge', home.root.locator('.kvo-headbar .badge')],
+      ['identity tab', home.root.locator('.identity-bar').getByRole('tab')],
+      ['identity switch', home.identitySwitch],
+      ['attribute tab', home.root.locator('.filter-bar').getByRole('tab')],
+      ['filter bar button', home.root.locator('.filter-bar .bar-button')],
+      ['tab bar item', tabs],
     ])
 
     // A sheet: named, with a close button big enough.
-    await home.getByRole('button', { name: '身份切换' }).click()
+    await home.identitySwitch.click()
     const sheet = page.getByRole('dialog', { name: '身份切换' })
     await sheet.waitFor()
     expect(await check(phone, 'identity switch sheet')).toEqual([])
@@ -128,30 +133,31 @@ describe('accessibility of the main screens', () => {
     await sheet.getByRole('button', { name: '关闭' }).click()
     await sheet.waitFor({ state: 'hidden' })
 
-    await page.locator('.app-tabbar [data-slot="1"]').click()
-    await expectTop(phone, '/pages/tabbar/msg/msg')
-    const msg = page.locator('[data-page="pages/tabbar/msg/msg"]')
-    await msg.locator('.conversation').first().waitFor({ timeout: 10_000 })
+    await tabBar.openMessages()
+    await expectTop(phone, MSG)
+    const msg = new MessageTab(phone)
+    await msg.listed()
     expect(await check(phone, 'message tab')).toEqual([])
     await expectTapTargets('message tab', [
-      ['list tab', msg.locator('.tabs').getByRole('tab')],
-      ['read-all', msg.getByRole('button', { name: '全部已读' })],
-      ['tab bar item', tabBar],
+      ['list tab', msg.root.locator('.tabs').getByRole('tab')],
+      ['read-all', msg.readAll],
+      ['tab bar item', tabs],
     ])
 
-    await msg.getByRole('link').first().click()
-    await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/job_link\/msg\/chat\/chat/)
-    const chat = page.locator('[data-page="job_link/msg/chat/chat"]')
-    await chat.locator('.entry').first().waitFor({ timeout: 10_000 })
+    // A conversation is a link a reader finds by its title.
+    await msg.root.getByRole('link', { name: '周丽娟 · 普工' }).click()
+    await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(new RegExp(`^${CHAT}`))
+    const chat = new ChatPage(phone)
+    await chat.entries.first().waitFor({ timeout: 10_000 })
     expect(await check(phone, 'chat')).toEqual([])
     await expectTapTargets('chat', [
-      ['header bar back arrow', chat.locator('.system-bar').getByRole('button', { name: '返回' })],
-      ['common phrases button', chat.getByRole('button', { name: '常用语' })],
-      ['send button', chat.getByRole('button', { name: '发送' })],
+      ['header bar back arrow', chat.root.locator('.system-bar').getByRole('button', { name: '返回' })],
+      ['common phrases button', chat.root.getByRole('button', { name: '常用语' })],
+      ['send button', chat.root.getByRole('button', { name: '发送' })],
     ])
 
     // The common phrases sheet: named, its close button named and big enough, and it closes.
-    await chat.getByRole('button', { name: '常用语' }).click()
+    await chat.root.getByRole('button', { name: '常用语' }).click()
     const phrases = page.getByRole('dialog', { name: '常用语' })
     await phrases.waitFor()
     expect(await check(phone, 'chat phrases')).toEqual([])
