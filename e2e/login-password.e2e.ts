@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { journey, expectTop, type Phone } from './harness'
 import { demoAccount } from '../standin/seed/users.ts'
+import { recordAddresses } from './harness/addresses'
 
 const j = journey()
 
@@ -22,23 +23,6 @@ async function expectToast(phone: Phone, text: string) {
 /** Waits until no toast is on screen, so that the next one is surely new. */
 async function toastsGone(phone: Phone) {
   await expect.poll(() => phone.page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0)
-}
-
-/** Every address the app writes into the location bar from now on. */
-async function recordAddresses(phone: Phone) {
-  await phone.page.evaluate(() => {
-    const seen: string[] = [location.href]
-    ;(window as unknown as { __addresses: string[] }).__addresses = seen
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const original = history[name].bind(history)
-      history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
-        if (url) seen.push(String(url))
-        original(state, unused, url)
-      }
-    }
-    addEventListener('hashchange', () => seen.push(location.href))
-  })
-  return () => phone.page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses)
 }
 
 async function fillForm(phone: Phone, number: string, password: string) {

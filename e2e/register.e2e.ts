@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { journey, expectTop, type Phone } from './harness'
 import { demoAccount } from '../standin/seed/users.ts'
+import { recordAddresses } from './harness/addresses'
 
 const j = journey()
 
@@ -20,23 +21,6 @@ const loginBodies = async () => (await j.control<Array<{ body: Record<string, un
 
 async function expectToast(phone: Phone, text: string) {
   await expect.poll(() => phone.page.locator('.van-toast').allInnerTexts(), { timeout: 10_000 }).toContain(text)
-}
-
-/** Every address the app writes into the location bar from now on. */
-async function recordAddresses(phone: Phone) {
-  await phone.page.evaluate(() => {
-    const seen: string[] = [location.href]
-    ;(window as unknown as { __addresses: string[] }).__addresses = seen
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const original = history[name].bind(history)
-      history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
-        if (url) seen.push(String(url))
-        original(state, unused, url)
-      }
-    }
-    addEventListener('hashchange', () => seen.push(location.href))
-  })
-  return () => phone.page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses)
 }
 
 /** A real SMS login on the code page; a number without an account ends on registration. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { journey, expectTop, type Phone } from './harness'
 import { demoAccount, type DemoKey } from '../standin/seed/users.ts'
+import { restartRecording } from './harness/addresses'
 
 const j = journey()
 
@@ -47,27 +48,6 @@ const loggedAs = (body: ReturnType<typeof preparedFor>) => ({
 
 const roleAddress = (body: unknown) => `${CHECK}?loginBody=${encodeURIComponent(JSON.stringify(body))}`
 
-/**
- * Starts the app again at `at`, recording every address it is opened at or writes into the location bar
- * (and so into the browser history) from the first script on.
- */
-async function openRecording(phone: Phone, at: string) {
-  await phone.context.addInitScript(() => {
-    const seen: string[] = [location.href]
-    ;(window as unknown as { __addresses: string[] }).__addresses = seen
-    for (const name of ['pushState', 'replaceState'] as const) {
-      const original = history[name].bind(history)
-      history[name] = (state: unknown, unused: string, url?: string | URL | null) => {
-        if (url) seen.push(String(url))
-        original(state, unused, url)
-      }
-    }
-    addEventListener('hashchange', () => seen.push(location.href))
-  })
-  await phone.restart(at)
-  return () => phone.page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses)
-}
-
 describe('role choice with a prepared login in the address', () => {
   it.each([
     ['the HR user, as 招聘者, lands on the interview tab', 'hr', '招聘者', '01', INTERVIEW, HR_TABS],
@@ -77,7 +57,7 @@ describe('role choice with a prepared login in the address', () => {
     const phone = await j.phone({ consent: true })
     await carrierVerifies(number)
     const body = preparedFor(number)
-    const addresses = await openRecording(phone, roleAddress(body))
+    const addresses = await restartRecording(phone, roleAddress(body))
     await expectTop(phone, CHECK)
     await expect.poll(() => phone.page.getByRole('radio', { name: card }).isVisible()).toBe(true)
 
