@@ -5,8 +5,6 @@ import type { ApiRequest, ApiResponse, ApiResult } from './types/api'
 import { requestClient } from './client/RequestClient'
 import { isSessionExpiredReply, reportExpiredToken } from './session'
 
-const storedToken = getToken
-
 export const apiClient = {
   /**
    * Sends one call below the API base with the client's default options. Resolves with the
@@ -15,7 +13,7 @@ export const apiClient = {
    */
   request<T = unknown>(req: ApiRequest): Promise<ApiResponse<T>> {
     const header: Record<string, string> = {}
-    const token = req.isToken ? storedToken() : ''
+    const token = req.isToken ? getToken() : ''
     if (token) header.Authorization = `Bearer ${token}`
     // No time-out is set, so the client never resolves with its cancelled record here.
     const reply = requestClient.dispatchRequest<ApiResult<T>>({
@@ -30,7 +28,7 @@ export const apiClient = {
     // An expired session is the app's to end (sign-in opens, every page closes): the caller
     // never gets the refusal, so no page shows it or acts on it as this user.
     return reply.then((res) =>
-      isSessionExpiredReply(res.data) && reportExpiredToken(token, storedToken(), res.data) ? new Promise<never>(() => {}) : res,
+      isSessionExpiredReply(res.data) && reportExpiredToken(token, getToken(), res.data) ? new Promise<never>(() => {}) : res,
     )
   },
 }

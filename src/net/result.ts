@@ -3,7 +3,7 @@
  * what went wrong. Pages switch on `kind` (or hand the failure to `showFailure`) instead of
  * digging `(await x()).data?.data` and writing empty `catch` blocks.
  */
-import { settings } from '@/app/config'
+import { isSessionExpiredReply } from './session'
 import type { ApiResponse, ApiResult } from './types/api'
 
 export type ApiFailure =
@@ -56,11 +56,11 @@ export function outcomeOf<T>(res: ApiResponse<T> | undefined, options: CallOptio
   if (!res || typeof res.statusCode !== 'number') return { ok: false, kind: 'transport' }
   const body: unknown = res.data
   if (res.statusCode < 200 || res.statusCode >= 300) {
-    if (isResult(body) && settings.sessionExpiredCodes.some((c) => c === body.code)) return { ok: false, kind: 'expired' }
+    if (isSessionExpiredReply(body)) return { ok: false, kind: 'expired' }
     return { ok: false, kind: 'server', status: res.statusCode }
   }
   if (!isResult(body)) return { ok: false, kind: 'malformed' }
-  if (settings.sessionExpiredCodes.some((c) => c === body.code)) return { ok: false, kind: 'expired' }
+  if (isSessionExpiredReply(body)) return { ok: false, kind: 'expired' }
   if (body.code !== 200) return { ok: false, kind: 'refused', code: body.code, msg: typeof body.msg === 'string' ? body.msg : '' }
   if (options.expect && !options.expect(body.data)) return { ok: false, kind: 'malformed' }
   return { ok: true, data: body.data as T, result: body as ApiResult<T> }

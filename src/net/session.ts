@@ -19,7 +19,7 @@ export function onSessionExpired(fn: SessionExpiredHandler): () => void {
 }
 
 /** Whether a reply body is the platform's "session expired" refusal. */
-export function isSessionExpiredReply(body: unknown): body is ApiResult {
+export function isSessionExpiredReply(body: unknown): boolean {
   if (!body || typeof body !== 'object') return false
   const code = (body as { code?: unknown }).code
   return typeof code === 'number' && (settings.sessionExpiredCodes as readonly number[]).includes(code)

@@ -36,7 +36,9 @@ export const KEYS = {
 } as const
 
 /** Chat caches of the signed-in user, each followed by a conversation id. */
-export const CHAT_CACHE_PREFIXES = ['kvo-group-', 'kvo-chat-'] as const
+export const GROUP_CACHE_PREFIX = 'kvo-group-'
+export const CHAT_CACHE_PREFIX = 'kvo-chat-'
+const CHAT_CACHE_PREFIXES = [GROUP_CACHE_PREFIX, CHAT_CACHE_PREFIX] as const
 
 /** Removes every chat cache of the signed-in user. */
 export function removeChatCaches(): void {

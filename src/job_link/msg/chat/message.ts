@@ -3,15 +3,16 @@ import type { User } from '@/net/types'
 import { digitsId } from '@/net/path'
 import type { PageQuery } from '@/platform/router'
 import { CLOSE_TEXT } from '@/net/contract/chatProtocol'
+import { CHAT_CACHE_PREFIX, GROUP_CACHE_PREFIX } from '@/utils/storage'
 import { chatNameOf, chatPlatform, chatRoleOf, chatUidOf } from '@/utils/chatIdentity'
 
 /** The longest message (and common phrase) one can type. */
 export const MESSAGE_MAX_LENGTH = 500
 
 /** Storage key of a conversation's group, read before asking the server. */
-export const groupKey = (conversationId: number | string) => `kvo-group-${conversationId}`
+export const groupKey = (conversationId: number | string) => `${GROUP_CACHE_PREFIX}${conversationId}`
 /** Storage key of the messages shown in a conversation, written after each send. */
-export const chatKey = (conversationId: number | string) => `kvo-chat-${conversationId}`
+export const chatKey = (conversationId: number | string) => `${CHAT_CACHE_PREFIX}${conversationId}`
 
 /** The signed-in user as the chat channel knows it. */
 export interface ChatSelf {

@@ -130,6 +130,16 @@ const home = () => document.querySelector(`[data-page="pages/tabbar/index/index"
 const listBodies = () => server.bodies<JobQuery>('POST /job/list')
 const lastBody = () => listBodies().at(-1)!
 const shownIds = () => [...home().querySelectorAll<HTMLElement>('.job-card, .intern-card')].map((e) => Number(e.dataset.id))
+
+/** The list bottom asks for the next page (50 ms later); its rows are drawn one per frame, so wait for them. */
+async function nextPageShown(rows: number) {
+  await app!.router.emitTop('reachBottom')
+  await pause(80)
+  await vi.waitFor(async () => {
+    await settle()
+    expect(shownIds()).toHaveLength(rows)
+  })
+}
 const identityTabs = () => texts('.identity-bar .tab', home())
 const selectedIdentity = () => texts('.identity-bar .tab.active', home())
 const attributeTabs = () => texts('.filter-bar .attribute', home())
@@ -283,13 +293,7 @@ describe('failures of the list', () => {
     platform()
     await openHome(seeker(2))
     server.use({ 'POST /job/list': reply })
-    await app!.router.emitTop('reachBottom')
-    await pause(80)
-    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
-    await vi.waitFor(async () => {
-      await settle()
-      expect(shownIds()).toHaveLength(6)
-    })
+    await nextPageShown(6)
     expect(home().querySelector('.retry-line')?.textContent).toContain(text)
   })
 
@@ -338,13 +342,7 @@ describe('reloads', () => {
   it('a pull-down reloads page 1 500 ms later and stops the animation once the list came', async () => {
     platform()
     await openHome(seeker(2))
-    await app!.router.emitTop('reachBottom')
-    await pause(80)
-    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
-    await vi.waitFor(async () => {
-      await settle()
-      expect(shownIds()).toHaveLength(12)
-    })
+    await nextPageShown(12)
     const entry = app!.router.current.value!
     holdLists()
     app!.router.startPullDownRefresh()
@@ -539,13 +537,7 @@ describe('reloads', () => {
   it('a failed reload for another district leaves no rows of the old place under the new label; the next pages are the new place\'s', async () => {
     platform()
     await openHome(seeker(2))
-    await app!.router.emitTop('reachBottom')
-    await pause(80)
-    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
-    await vi.waitFor(async () => {
-      await settle()
-      expect(shownIds()).toHaveLength(12)
-    })
+    await nextPageShown(12)
     const failing = listRows(() => null)
     cityPopup().vm.$emit('getLocate', { ...place, districtId: 440112, districtName: '黄埔区' })
     await settle()
@@ -634,13 +626,7 @@ describe('paging and scrolling', () => {
     platform()
     await openHome(seeker(2))
     const failing = listRows(() => null)
-    await app!.router.emitTop('reachBottom')
-    await pause(80)
-    // Appended rows are drawn one per frame: wait for them, however busy the machine is.
-    await vi.waitFor(async () => {
-      await settle()
-      expect(shownIds()).toHaveLength(6)
-    })
+    await nextPageShown(6)
     expect(home().querySelector('.retry-line')?.textContent).toContain('列表加载失败')
     expect(home().querySelector('.end')).toBeNull()
     failing()
