@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateAfterDays, payUnitText } from './text'
+import { dateAfterDays, maskName, payUnitText } from './text'
 
 describe('dateAfterDays', () => {
   it.each([
@@ -21,4 +21,21 @@ describe('payUnitText', () => {
     [1, '元/每小时'],
     [undefined, '元/每小时'],
   ])('%s gives %s', (code, label) => expect(payUnitText(code)).toBe(label))
+})
+
+describe('maskName', () => {
+  it.each([
+    ['', ''],
+    ['王', '王'],
+    ['王五', '王*'],
+    ['张小明', '张*明'],
+    ['13800001234', '138*****234'],
+    ['2088abcd', '2******d'],
+    ['2088abcde', '208***cde'],
+    ['欧阳𠀋明', '欧**明'],
+    [12345, '1***5'],
+    [null, ''],
+  ])('%j → %j', (value, masked) => {
+    expect(maskName(value)).toBe(masked)
+  })
 })

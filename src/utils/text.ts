@@ -10,3 +10,16 @@ const PAY_UNITS: Record<string, string> = { '1': '元/每小时', '2': '元/每�
 export function payUnitText(code?: unknown): string {
   return (typeof code === 'string' && PAY_UNITS[code]) || '元/每小时'
 }
+
+/**
+ * A name or account id masked for display: one character stays, two keep the first, three to
+ * eight keep the first and the last, longer ones keep the first three and the last three.
+ */
+export function maskName(value: unknown): string {
+  const chars = Array.from(typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+  const n = chars.length
+  if (n <= 1) return chars.join('')
+  if (n === 2) return `${chars[0]}*`
+  const [keepHead, keepTail] = n <= 8 ? [1, 1] : [3, 3]
+  return chars.slice(0, keepHead).join('') + '*'.repeat(n - keepHead - keepTail) + chars.slice(n - keepTail).join('')
+}
