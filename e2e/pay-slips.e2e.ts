@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { expectTop, journey } from './harness'
+import { axeViolations } from './harness/axe'
 import { SLIP_DETAIL, SLIP_LIST, SlipDetailPage, SlipListPage } from './pages/slipPages'
 
 const j = journey({ closePhonesAfterEach: true })
+/** What axe finds that fails a screen: anything critical, anything serious but the product's own colours. */
+const blocking = async (phone: { page: Parameters<typeof axeViolations>[0] }) =>
+  (await axeViolations(phone.page)).filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast')).map((v) => `${v.id}: ${v.nodes.join(', ')}`)
 const STAFF = 10201
 
 describe('pay slips', () => {
@@ -31,9 +35,11 @@ describe('pay slips', () => {
     expect(await detail.highlighted()).toEqual(['工时', '工价', '出勤天数', '入职时间'])
     await expect.poll(() => phone.page.locator('.system-bar:visible .van-nav-bar__title').innerText()).toBe('工资条明细')
     await phone.shot('slip-detail-salary')
+    expect(await blocking(phone)).toEqual([])
 
     expect(await detail.openPicker()).toEqual(['2026年11月工资条', '2026年10月工资条', '2026年9月工资条', '2026年8月工资条'])
     await phone.shot('slip-picker')
+    expect(await blocking(phone)).toEqual([])
     await detail.choose('2026年10月工资条')
     await expectTop(phone, `${SLIP_DETAIL}?id=6102&slipType=0&userId=0`)
     await expect.poll(() => detail.total()).toBe('4980.8')

@@ -130,7 +130,7 @@ describe('the slip detail', () => {
   ])('a tap on the HR card %s', async (_case, over, takes, dialled, said) => {
     if (takes) testPlatform().apps.accept(/^tel:/)
     await open('?id=6101&slipType=0&userId=0', ok({ ...salarySlip, ...over }))
-    await click(getByRole('button', '拨打人事电话', page()))
+    await click(getByRole('button', /拨打电话/, page()))
     expect(testPlatform().apps.dialled).toEqual(dialled)
     expect(toasts()).toEqual(said)
   })
