@@ -78,4 +78,13 @@ describe('the slip list', () => {
     expect(names()).toEqual(['工资条4'])
     expect(paths()).toEqual(['POST /slip/57/0', 'POST /slip/57/0'])
   })
+
+  it('two fast taps on a slip open its detail once', async () => {
+    await open('', { '0/0': ok(items(3)), '0/1': ok([]) })
+    const card = getByRole('button', '工资条3', page())
+    card.click()
+    card.click()
+    await phone.app.settle()
+    expect(phone.stack()).toEqual(['/wallet_link/slip/slip', '/wallet_link/slip/detail/detail?id=3&slipType=0&userId=0'])
+  })
 })

@@ -108,7 +108,11 @@ describe('the slip detail', () => {
     expect(sheet.querySelector('h2')!.textContent).toBe('工资条选择')
     expect(texts('.choice-name', sheet)).toEqual(['2026年11月工资条', '2026年10月工资条'])
     const before = phone.stack().length
-    await click(getByRole('button', '2026年10月工资条', sheet))
+    const choice = getByRole('button', '2026年10月工资条', sheet)
+    choice.click()
+    choice.click()
+    await phone.app.settle()
+    expect(server.count('GET /slip/:slipType/:id')).toBe(2)
     expect(phone.top()).toBe(`${DETAIL}?id=6102&slipType=0&userId=57`)
     expect(phone.stack().length).toBe(before)
   })
