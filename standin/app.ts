@@ -13,6 +13,8 @@ import * as seeker from './domains/seeker.ts'
 import * as profile from './domains/profile.ts'
 import * as seekerJobs from './domains/seekerJobs.ts'
 import * as signin from './domains/signin.ts'
+import * as slips from './domains/slips.ts'
+import * as ledger from './domains/ledger.ts'
 import * as version from './domains/version.ts'
 import { refuse } from './http/envelope.ts'
 import { ConnectionDropped, faultInjection } from './http/faults.ts'
@@ -30,7 +32,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, version, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, slips, ledger, version, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

@@ -69,6 +69,9 @@ async function dirtied() {
   await api('GET', '/user/job/apply/191', { token: seeker.token })
   await api('POST', '/job/collect', { token: seeker.token, body: { jobNo: 'J191' } })
   await api('POST', '/job/browse', { token: seeker.token, body: { jobNo: 'J191' } })
+  // slips, ledger: a new month's slip, an entry recorded
+  await ok(control('POST', '/slips', { userId: seeker.userId, slipType: 0, month: '2026-12', slip: { slipName: '2026年12月工资条' } }))
+  await ok(control('POST', '/ledger', { userId: seeker.userId, entry: { incomeName: '提现', expenses: true, income: 3.3, createTime: '2026-12-26 15:00:00' } }))
   // questions, retired: a complaint, a deleted account
   await api('POST', '/user/quest', { token: seeker.token, body: { jobId: 12, questCode: '2', questDesc: null, urls: [] } })
   await api('POST', '/user/logoff', { token: demoAccount('other').token })

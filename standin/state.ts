@@ -8,6 +8,8 @@ import type { ChatRole, Notification } from '../src/net/chat.ts'
 import { ChatBook } from './books/chatBook.ts'
 import { JobsBook } from './books/jobsBook.ts'
 import { SeekerJobsBook } from './books/seekerJobsBook.ts'
+import { LedgerBook } from './books/ledgerBook.ts'
+import { SlipsBook } from './books/slipsBook.ts'
 import type { Resettable } from './books/resettable.ts'
 import { SCENARIOS, type ScenarioName, type StandinSeed } from './seed/scenarios.ts'
 import type { RealName, SeedAccount, StandinUser } from './seed/users.ts'
@@ -199,6 +201,10 @@ export class StandinState {
   readonly jobs: JobsBook
   /** Job seekers' applications, collections and browsing history. */
   readonly seekerJobs: SeekerJobsBook
+  /** Pay slips and the placements that let HR users read them. */
+  readonly slips: SlipsBook
+  /** Income totals and entries, pending credits. */
+  readonly ledger: LedgerBook
   /** Every book of the state: each is put back by its own `reset`. A new book goes here too. */
   readonly books: readonly Resettable[]
 
@@ -234,7 +240,9 @@ export class StandinState {
     this.chat = new ChatBook(this.now)
     this.jobs = new JobsBook(this.now)
     this.seekerJobs = new SeekerJobsBook(this.now)
-    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs]
+    this.slips = new SlipsBook()
+    this.ledger = new LedgerBook()
+    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.slips, this.ledger]
     this.reset()
   }
 

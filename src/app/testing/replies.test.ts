@@ -28,6 +28,8 @@ import { getVersion } from '@/net/version'
 import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
+import { getPaySlip, listPaySlips } from '@/net/slip'
+import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
@@ -90,6 +92,12 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'GET /city/province': [() => getProvinces()],
   'GET /city/:provinceId': [() => getCities(44)],
   'POST /user/logoff': [() => logoff()],
+  'POST /slip/:userId/:slipType': [() => listPaySlips(1, 57)],
+  'GET /slip/:slipType/:id': [() => getPaySlip(0, 6101)],
+  'POST /wallet/income/overview': [() => getIncomeOverview()],
+  'POST /wallet/income/list': [() => listIncomeEntries(1)],
+  'GET /wallet/income/overview/credited': [() => getCreditedTotal()],
+  'GET /wallet/income/list/credited': [() => listCreditedEntries()],
 }
 
 describe('the request catalogue', () => {

@@ -46,6 +46,8 @@ import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
+import { getPaySlip, listPaySlips } from '@/net/slip'
+import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -105,6 +107,12 @@ export const API_REQUESTS = {
   'GET /city/province': getProvinces,
   'GET /city/:provinceId': getCities,
   'POST /user/logoff': logoff,
+  'POST /slip/:userId/:slipType': listPaySlips,
+  'GET /slip/:slipType/:id': getPaySlip,
+  'POST /wallet/income/overview': getIncomeOverview,
+  'POST /wallet/income/list': listIncomeEntries,
+  'GET /wallet/income/overview/credited': getCreditedTotal,
+  'GET /wallet/income/list/credited': listCreditedEntries,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
