@@ -6,7 +6,7 @@
 import { appBuild, bareBuild } from './builds'
 import { BARE_READY, CPU_SLOWDOWN, RUNS } from './coldstart'
 import type { Bench, BenchContext, Row, Table } from './context'
-import { LIGHTHOUSE_MOBILE, median, ms, openPhone, spread, timeToDrawn, verdict } from './measure'
+import { LIGHTHOUSE_MOBILE, median, ms, openPhone, spread, timeToDrawn, verdict, type Phone } from './measure'
 import { control, resetStandin, SEEKER_PHONE, signIn, signedInScript, type Session } from './signedin'
 
 const HOME = 'pages/tabbar/index/index'
@@ -24,8 +24,10 @@ const FIRST_CARD_AIM_MS = 1000
 /** Aim for scrolling: no frame longer than this. */
 const LONG_FRAME_MS = 50
 const SCROLL_TARGET = 200
-/** Pixels scrolled per animation frame (about 1,200 px/s at 60 frames a second). */
-const SCROLL_STEP = 20
+/** One swipe: this far up the screen, at this speed (px/s), from this point (inside the list, above the tab bar). */
+const SWIPE_PX = 1200
+const SWIPE_SPEED = 1200
+const SWIPE_AT = { x: 195, y: 560 }
 const SCROLL_LIMIT_MS = 120_000
 const TIMEOUT = 60_000
 
@@ -76,7 +78,7 @@ async function coldStartTables(ctx: BenchContext, session: Session): Promise<Tab
 
 // ---------------------------------------------------------------- scrolling
 
-interface Listing {
+export interface Listing {
   idTag: number
   attribute: string
   total: number
@@ -94,7 +96,7 @@ const ATTRIBUTE_NAMES: Record<string, string> = { '1': '小时工', '2': '正式
 const listingName = (l: Listing) => `${IDENTITY_NAMES[l.idTag]} ${l.idTag === 3 ? '最新' : ATTRIBUTE_NAMES[l.attribute]} (idTag ${l.idTag}, attribute "${l.attribute}")`
 
 /** How many jobs the home lists nationwide, unfiltered, for each identity and attribute. */
-async function listings(standin: string): Promise<Listing[]> {
+export async function listings(standin: string): Promise<Listing[]> {
   return Promise.all(
     LISTINGS.map(async (l) => {
       const q = JSON.stringify({ pageNum: 1, pageSize: 6, idTag: l.idTag, jobAttribute: l.attribute })
@@ -104,7 +106,7 @@ async function listings(standin: string): Promise<Listing[]> {
   )
 }
 
-interface ScrollResult {
+export interface ScrollResult {
   /** Cards listed when the scroll stopped. */
   rows: number
   ended: boolean
@@ -118,48 +120,76 @@ interface ScrollResult {
   gapsOver: number
 }
 
-/** Page source: scrolls the home's container step by step each frame until the target is listed or the list ends. */
-function scrollScript(target: number): string {
-  return `new Promise((resolve) => {
-  const scroller = document.querySelector(${JSON.stringify(SCROLLER)})
-  const count = () => scroller.querySelectorAll(${JSON.stringify(CARD)}).length
-  const ended = () => Boolean(scroller.querySelector(${JSON.stringify(LIST_END)}))
-  const long = []
-  let observer = null
+/**
+ * Page source: starts watching the frames (long animation frames and the gaps between animation
+ * frames) into `window.__scrollWatch`, reading nothing of the layout, so that the watch costs
+ * the frames it measures nothing.
+ */
+const WATCH_SCRIPT = `(() => {
+  const w = { long: [], gaps: [], started: performance.now(), last: performance.now(), stop: false, observer: null }
   if ((PerformanceObserver.supportedEntryTypes || []).includes('long-animation-frame')) {
-    observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) long.push(e.duration) })
-    observer.observe({ type: 'long-animation-frame' })
+    w.observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) w.long.push(e.duration) })
+    w.observer.observe({ type: 'long-animation-frame' })
   }
-  const gaps = []
-  let started = 0
-  let last = 0
   const tick = (now) => {
-    gaps.push(now - last)
-    last = now
-    const max = scroller.scrollHeight - scroller.clientHeight
-    const atBottom = scroller.scrollTop >= max - 1
-    const rows = count()
-    const timedOut = now - started > ${SCROLL_LIMIT_MS}
-    if (rows >= ${target} || (ended() && atBottom) || timedOut) {
-      // Frames that ended before now have been reported by the next task.
-      setTimeout(() => {
-        if (observer) { for (const e of observer.takeRecords()) long.push(e.duration); observer.disconnect() }
-        resolve({
-          rows, ended: ended(), timedOut, durationMs: now - started, frames: gaps.length,
-          longFrames: observer ? long.filter((d) => d > ${LONG_FRAME_MS}) : null,
-          maxGap: Math.max(0, ...gaps), gapsOver: gaps.filter((g) => g > ${LONG_FRAME_MS}).length,
-        })
-      }, 0)
-      return
-    }
-    if (!atBottom) scroller.scrollTop = Math.min(max, scroller.scrollTop + ${SCROLL_STEP})
+    if (w.stop) return
+    w.gaps.push(now - w.last)
+    w.last = now
     requestAnimationFrame(tick)
   }
-  requestAnimationFrame((now) => { started = now; last = now; requestAnimationFrame(tick) })
-})`
+  requestAnimationFrame((now) => { w.last = now; requestAnimationFrame(tick) })
+  window.__scrollWatch = w
+})()`
+
+/** Page source: the cards listed and whether the end line is there (no layout read). */
+const COUNT_SCRIPT = `(() => {
+  const scroller = document.querySelector(${JSON.stringify(SCROLLER)})
+  return { rows: scroller.querySelectorAll(${JSON.stringify(CARD)}).length, ended: Boolean(scroller.querySelector(${JSON.stringify(LIST_END)})) }
+})()`
+
+/** Page source: stops the watch; frames that ended before now are reported by the next task. */
+const STOP_SCRIPT = `new Promise((resolve) => setTimeout(() => {
+  const w = window.__scrollWatch
+  w.stop = true
+  if (w.observer) { for (const e of w.observer.takeRecords()) w.long.push(e.duration); w.observer.disconnect() }
+  resolve({
+    durationMs: performance.now() - w.started, frames: w.gaps.length,
+    longFrames: w.observer ? w.long.filter((d) => d > ${LONG_FRAME_MS}) : null,
+    maxGap: Math.max(0, ...w.gaps), gapsOver: w.gaps.filter((g) => g > ${LONG_FRAME_MS}).length,
+  })
+}, 0))`
+
+/**
+ * Scrolls the home's list as a user does, swipe after swipe, until the target is listed or the
+ * list ends. The swipes are scroll gestures Chromium synthesises and scrolls on the compositor, as
+ * a finger's (mouse-wheel input: this headless Chromium does not scroll for synthesised touch
+ * gestures); the page sees its scroll events as from a real scroll, and nothing of its layout is
+ * read from script while it scrolls.
+ */
+async function swipeThrough(phone: Phone, target: number): Promise<ScrollResult> {
+  const { page, cdp } = phone
+  await page.evaluate(WATCH_SCRIPT)
+  const started = performance.now()
+  let state = (await page.evaluate(COUNT_SCRIPT)) as { rows: number; ended: boolean }
+  let timedOut = false
+  while (state.rows < target && !state.ended) {
+    if (performance.now() - started > SCROLL_LIMIT_MS) {
+      timedOut = true
+      break
+    }
+    await cdp.send('Input.synthesizeScrollGesture', {
+      ...SWIPE_AT,
+      yDistance: -SWIPE_PX,
+      speed: SWIPE_SPEED,
+      gestureSourceType: 'mouse',
+    })
+    state = (await page.evaluate(COUNT_SCRIPT)) as { rows: number; ended: boolean }
+  }
+  const frames = (await page.evaluate(STOP_SCRIPT)) as Omit<ScrollResult, 'rows' | 'ended' | 'timedOut'>
+  return { ...state, timedOut, ...frames }
 }
 
-async function scrollOnce(ctx: BenchContext, appUrl: string, session: Session, listing: Listing): Promise<ScrollResult> {
+export async function scrollOnce(ctx: BenchContext, appUrl: string, session: Session, listing: Listing): Promise<ScrollResult> {
   const browser = await ctx.browser()
   // The home views the stored user's identity.
   const user = { ...session.user, idTag: listing.idTag }
@@ -179,14 +209,14 @@ async function scrollOnce(ctx: BenchContext, appUrl: string, session: Session, l
     }
     // Let the start-up requests and the timers of the first screen finish.
     await page.waitForTimeout(1500)
-    return (await page.evaluate(scrollScript(Math.min(SCROLL_TARGET, listing.total)))) as ScrollResult
+    return await swipeThrough(phone, Math.min(SCROLL_TARGET, listing.total))
   } finally {
     await phone.close()
   }
 }
 
 /** The stand-in's scenario whose catalogue holds one list of hundreds of jobs. */
-const LONG_LIST_SCENARIO = 'long-job-list'
+export const LONG_LIST_SCENARIO = 'long-job-list'
 
 async function scrollTables(ctx: BenchContext, standin: string): Promise<Table[]> {
   const appUrl = await ctx.serve(await appBuild(ctx))
@@ -218,7 +248,7 @@ async function scrollTables(ctx: BenchContext, standin: string): Promise<Table[]
   }
   return [
     {
-      title: `Job home: scroll through ${SCROLL_TARGET} jobs (${CPU_SLOWDOWN}× CPU slowdown, ${SCROLL_STEP} px a frame, ${RUNS} runs, new context each)`,
+      title: `Job home: scroll through ${SCROLL_TARGET} jobs (${CPU_SLOWDOWN}× CPU slowdown, swipes of ${SWIPE_PX} px at ${SWIPE_SPEED} px/s, ${RUNS} runs, new context each)`,
       rows: [row],
       notes: [
         `the stand-in's "${LONG_LIST_SCENARIO}" scenario; listed nationwide per identity/attribute: ${all.map((l) => `${l.idTag}/"${l.attribute}" ${l.total}`).join(', ')}; ` +
