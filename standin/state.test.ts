@@ -69,6 +69,9 @@ async function dirtied() {
   await api('GET', '/user/job/apply/191', { token: seeker.token })
   await api('POST', '/job/collect', { token: seeker.token, body: { jobNo: 'J191' } })
   await api('POST', '/job/browse', { token: seeker.token, body: { jobNo: 'J191' } })
+  // advances, bankCards: a card bound in the seeker's own name, then an advance asked for
+  await api('POST', '/wallet/bind/bank', { token: seeker.token, body: { userName: '李志强', cardNo: '440106199207154516', userPhone: '13826401357', bankNo: '6222021234567890' } })
+  await api('POST', '/user/advance', { token: seeker.token, body: { amount: 100, jobId: 8004 } })
   // questions, retired: a complaint, a deleted account
   await api('POST', '/user/quest', { token: seeker.token, body: { jobId: 12, questCode: '2', questDesc: null, urls: [] } })
   await api('POST', '/user/logoff', { token: demoAccount('other').token })

@@ -46,6 +46,8 @@ import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
+import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
+import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -105,6 +107,13 @@ export const API_REQUESTS = {
   'GET /city/province': getProvinces,
   'GET /city/:provinceId': getCities,
   'POST /user/logoff': logoff,
+  'GET /user/job/list/entry': listEnteredJobs,
+  'POST /user/advance/judge/:id': judgeAdvance,
+  'POST /user/advance': applyAdvance,
+  'GET /user/advance': listAdvances,
+  'GET /wallet/bind/bank': getBankBinding,
+  'POST /wallet/bind/bank': bindBankCard,
+  'POST /wallet/cancel/bank': unbindBankCard,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
