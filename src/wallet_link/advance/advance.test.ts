@@ -95,7 +95,7 @@ describe('advance page: the declaration', () => {
     expect(server.count('POST /notes/update')).toBe(0)
     expect(bannerText()).toBe('简历读取失败，暂无法确认预支声明')
     expect(top()).toBe(BELOW)
-    expect(storageGet<typeof USER>('app_current_user')?.userDetail.advance).toBe(false)
+    expect(storageGet('app_current_user')).toEqual(USER)
   })
 
   it('a refused save leaves the page and stores nothing', async () => {
@@ -104,7 +104,7 @@ describe('advance page: the declaration', () => {
     await open()
     await click(getByRole('button', '同 意'))
     expect(top()).toBe(BELOW)
-    expect(storageGet<typeof USER>('app_current_user')?.userDetail.advance).toBe(false)
+    expect(storageGet('app_current_user')).toEqual(USER)
   })
 
   it('a tap outside before accepting leaves the page', async () => {
