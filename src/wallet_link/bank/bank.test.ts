@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { apiServer, byRole, click, getByRole, held, http500, mountAppAt, ok, toasts, type ApiServer, type MountedApp } from '@/app/testing'
 import type { BankBinding } from '@/net/bank'
-import { useTabbarStore } from '@/stores/tabbar'
 import { storageSet } from '@/utils/storage'
 
 const BANK = '/wallet_link/bank/bank'
@@ -127,11 +126,10 @@ describe('bank card page: binding and unbinding', () => {
     expect(server.respond('POST /wallet/bind/bank', ok({ ...BOUND }))).toBe(1)
   })
 
+  // Opened straight from a link or a reload, the tab bar still holds the placeholders: the wallet tab opens all the same.
   it('a bound card loads read-only with the account\'s card number and bank; "确定解绑" unbinds and goes to the wallet tab', async () => {
     server.use({ 'GET /wallet/bind/bank': ok(BOUND) })
     await open()
-    // The signed-in job seeker's tab bar, as the login index applies it.
-    useTabbarStore().setBar()
     expect(stateLine()).toBe('已绑定')
     expect([field('user-name')!.value, field('account-name')!.value, field('bank-no')!.value]).toEqual(['李志强', '中国工商银行', '6222021234567890'])
     await click(getByRole('button', '解除绑定', page()))
