@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { expectTop, journey } from './harness'
+import { axeViolations } from './harness/axe'
 import { pageOf, toastOf } from './pages/page'
 import { ADVANCE, ADVANCE_HISTORY, AdvancePage, BANK_CARD, BankCardPage, bannerOf } from './pages/walletPages'
 
@@ -152,5 +153,45 @@ describe('salary advance', () => {
 
     await cards.nth(3).getByRole('button', { name: '查询明细' }).click()
     await expectTop(phone, '/wallet_link/income/income')
+  })
+
+  it.each([
+    ['the advance page with its declaration', ADVANCE, '.declaration .agree'],
+    ['the advance history', ADVANCE_HISTORY, '.advance-card'],
+    ['the bank card page', BANK_CARD, '.state-line'],
+  ])('%s has no critical or serious finding beyond the product colours', async (_, at, content) => {
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', at })
+    await phone.page.locator(content).first().waitFor({ timeout: 10_000 })
+    await phone.page.waitForTimeout(400)
+    const found = await axeViolations(phone.page)
+    const failing = found.filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    expect(failing.map((v) => `${v.impact} ${v.id}: ${v.nodes.join(', ')}`)).toEqual([])
+  })
+
+  it('with the stand-in failing, the advance page and the history say what failed and their retries load, with no uncaught error', async () => {
+    const { phone } = await acceptedOnAdvance()
+    const errors: string[] = []
+    phone.page.on('pageerror', (e) => void (phone.page.url().startsWith('about:') || errors.push(e.message)))
+    const advance = new AdvancePage(phone)
+    for (const kind of ['http500', 'notjson', 'drop', 'refuse']) {
+      await j.control('/fault', { path: '/user/job/list/entry', kind })
+      await phone.restart(ADVANCE)
+      await advance.root.getByText('在职岗位加载失败').waitFor({ timeout: 10_000 })
+      await advance.typeAmount('100')
+      await advance.apply.click()
+      await bannerOf(phone, '在职岗位加载失败，请重新加载').waitFor()
+      if (kind === 'http500') await phone.shot('advance-jobs-failed')
+      await j.control('/fault', undefined, 'DELETE')
+      await advance.root.getByRole('button', { name: '重新加载' }).click()
+      await expect.poll(() => advance.jobName.innerText(), { timeout: 10_000 }).toBe('苏州正和汽车零部件有限公司')
+    }
+    await j.control('/fault', { path: '/user/advance', kind: 'http500' })
+    await phone.restart(ADVANCE_HISTORY)
+    const failed = pageOf(phone, ADVANCE_HISTORY).locator('.kvo-state[data-status="failed"]')
+    await failed.waitFor({ timeout: 10_000 })
+    await j.control('/fault', undefined, 'DELETE')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await pageOf(phone, ADVANCE_HISTORY).locator('.advance-card').first().waitFor({ timeout: 10_000 })
+    expect(errors).toEqual([])
   })
 })
