@@ -24,7 +24,7 @@ describe('my applications', () => {
     await list.row('后厨帮工').getByRole('button', { name: '邀请好友' }).click()
     await toastOf(phone, '未安装微信，分享失败').waitFor()
     for (const [tab, names] of [
-      ['在职', ['线束组装工']],
+      ['在职', ['线束组装工', '成衣质检员']],
       ['入职失败', ['医疗器械包装工', '无尘车间操作工']],
       ['已离职', ['线束组装工']],
     ] as const) {

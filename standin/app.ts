@@ -3,6 +3,8 @@ import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import * as account from './domains/account.ts'
+import * as advance from './domains/advance.ts'
+import * as bank from './domains/bank.ts'
 import * as chat from './domains/chat/index.ts'
 import * as control from './domains/control.ts'
 import * as files from './domains/files.ts'
@@ -32,7 +34,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, slips, ledger, version, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, slips, ledger, advance, bank, version, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

@@ -72,6 +72,9 @@ async function dirtied() {
   // slips, ledger: a new month's slip, an entry recorded
   await ok(control('POST', '/slips', { userId: seeker.userId, slipType: 0, month: '2026-12', slip: { slipName: '2026年12月工资条' } }))
   await ok(control('POST', '/ledger', { userId: seeker.userId, entry: { incomeName: '提现', expenses: true, income: 3.3, createTime: '2026-12-26 15:00:00' } }))
+  // advances, bankCards: a card bound in the seeker's own name, then an advance asked for
+  await api('POST', '/wallet/bind/bank', { token: seeker.token, body: { userName: '李志强', cardNo: '440106199207154516', userPhone: '13826401357', bankNo: '6222021234567890' } })
+  await api('POST', '/user/advance', { token: seeker.token, body: { amount: 100, jobId: 8004 } })
   // questions, retired: a complaint, a deleted account
   await api('POST', '/user/quest', { token: seeker.token, body: { jobId: 12, questCode: '2', questDesc: null, urls: [] } })
   await api('POST', '/user/logoff', { token: demoAccount('other').token })

@@ -10,6 +10,8 @@ import { JobsBook } from './books/jobsBook.ts'
 import { SeekerJobsBook } from './books/seekerJobsBook.ts'
 import { LedgerBook } from './books/ledgerBook.ts'
 import { SlipsBook } from './books/slipsBook.ts'
+import { AdvanceBook } from './books/advanceBook.ts'
+import { BankCardBook } from './books/bankCardBook.ts'
 import type { Resettable } from './books/resettable.ts'
 import { SCENARIOS, type ScenarioName, type StandinSeed } from './seed/scenarios.ts'
 import type { RealName, SeedAccount, StandinUser } from './seed/users.ts'
@@ -205,6 +207,10 @@ export class StandinState {
   readonly slips: SlipsBook
   /** Income totals and entries, pending credits. */
   readonly ledger: LedgerBook
+  /** Salary advances and each change of their state. */
+  readonly advances: AdvanceBook
+  /** Bank cards bound to job seekers' wallets. */
+  readonly bankCards: BankCardBook
   /** Every book of the state: each is put back by its own `reset`. A new book goes here too. */
   readonly books: readonly Resettable[]
 
@@ -242,7 +248,9 @@ export class StandinState {
     this.seekerJobs = new SeekerJobsBook(this.now)
     this.slips = new SlipsBook()
     this.ledger = new LedgerBook()
-    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.slips, this.ledger]
+    this.advances = new AdvanceBook(this.now)
+    this.bankCards = new BankCardBook()
+    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.slips, this.ledger, this.advances, this.bankCards]
     this.reset()
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isEmail, isIdCard, isMobile, isPassword, resumeNameError } from './validators'
+import { isBankCardNo, isEmail, isIdCard, isMobile, isPassword, resumeNameError } from './validators'
 
 describe('isMobile', () => {
   it.each([
@@ -89,4 +89,24 @@ describe('resumeNameError', () => {
     ['李１', '姓名必须全部为中文'],
     ['李志强李志强李', '姓名不能超过6个汉字'],
   ])('%s → %s', (name, message) => expect(resumeNameError(name)).toBe(message))
+})
+
+describe('isBankCardNo', () => {
+  it.each([
+    ['15 digits starting with 6', '622202123456789', true],
+    ['16 digits starting with 6', '6222021234567890', true],
+    ['19 digits starting with 6', '6222021234567890123', true],
+    ['19 digits starting with 1', '1222021234567890123', true],
+    ['14 digits', '62220212345678', false],
+    ['17 digits', '62220212345678901', false],
+    ['18 digits', '622202123456789012', false],
+    ['20 digits', '62220212345678901234', false],
+    ['a leading 0', '0222021234567890', false],
+    ['a blank inside', '6222 0212 3456 7890', false],
+    ['a letter', '622202123456789X', false],
+    ['empty', '', false],
+    ['a number, not text', 6222021234567890, false],
+  ])('%s: %s → %s', (_, text, valid) => {
+    expect(isBankCardNo(text)).toBe(valid)
+  })
 })

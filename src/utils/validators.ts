@@ -59,3 +59,8 @@ export function resumeNameError(name: string): string | null {
   if (count > 6) return RESUME_NAME_MSG.tooLong
   return null
 }
+
+/** A bank card number: 15, 16 or 19 digits, the first of them 1 to 9. */
+export function isBankCardNo(text: unknown): boolean {
+  return typeof text === 'string' && /^[1-9](\d{14}|\d{15}|\d{18})$/.test(text)
+}

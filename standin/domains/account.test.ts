@@ -176,14 +176,15 @@ describe('GET /notes/auth', () => {
 })
 
 describe('POST /notes/update', () => {
-  it('merges résumé records and marks the advance on the user', async () => {
-    const { api, control } = inProcessStandin()
-    expect(await api('POST', '/notes/update', { token: seeker.token, body: { qualification: '5', salaryEnd: 8000 } })).toMatchObject({ code: 200, data: true })
+  it('saves the body as the whole résumé, so a body with only the advance leaves nothing else, and marks the advance on the user', async () => {
+    const { api } = inProcessStandin()
+    const whole = (await api<Record<string, unknown>>('GET', '/notes', { token: seeker.token })).data
+    expect(await api('POST', '/notes/update', { token: seeker.token, body: { ...whole, qualification: '5', salaryEnd: 8000 } })).toMatchObject({ code: 200, data: true })
+    expect((await api('GET', '/notes', { token: seeker.token })).data).toEqual({ ...whole, qualification: '5', salaryEnd: 8000 })
     await api('POST', '/notes/update', { token: seeker.token, body: { advance: true } })
-    const users = (await control<Array<{ user: StandinUser; notes: Record<string, unknown> }>>('GET', '/users')).body
-    const mine = users.find((u) => u.user.userId === seeker.userId)
-    expect(mine?.notes).toMatchObject({ nameCn: '李志强', qualification: '5', salaryEnd: 8000, advance: true })
     expect((await api('GET', '/getInfo', { token: seeker.token })).user?.userDetail.advance).toBe(true)
+    // Fields the body left out are gone: the platform saves the résumé whole.
+    expect((await api('GET', '/notes', { token: seeker.token })).data).toBeNull()
   })
 
   it('leaves the advance off for a résumé without it', async () => {

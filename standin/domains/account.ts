@@ -115,7 +115,9 @@ export function register({ api, state }: DomainContext): void {
     const record = requireUser(c)
     const body = await readJsonObject(c)
     if (!body) return c.json(refuse(500, BAD_PARAMS_MSG))
-    Object.assign(record.notes, body)
+    // The résumé is saved whole: what the body leaves out is gone. The real-name and advance states are the user's.
+    const { auth: _auth, advance: _advance, ...notes } = body
+    record.notes = notes
     if (body.advance === true) record.user.userDetail.advance = true
     return c.json(ok(true))
   })

@@ -4,6 +4,7 @@ import type { Job } from '../../src/net/types/job.ts'
 import type { ApplyCheck, JobBrowse, JobCollect, UserJob } from '../../src/net/types/userJob.ts'
 import { chinaTime } from '../lib/chinaTime.ts'
 import { SEED_JOBS } from '../seed/jobs.ts'
+import { SEED_SEEKER_JOBS } from '../seed/seekerJobs.ts'
 import { demoAccount } from '../seed/users.ts'
 import { inProcessStandin } from '../testing.ts'
 import { hasValidCheckDigit, isRealName, SEEKER_JOBS_MSG as MSG } from './seekerJobs.ts'
@@ -39,7 +40,7 @@ describe('the seed the journeys rely on', () => {
   it('gives the demo job seeker an application in every stage, newest first by tab', async () => {
     const { seeker: me } = standin()
     const tabs = await Promise.all(['0', '2', '3', '5'].map(async (status) => (await me.post<UserJob[]>('/user/job/list/my', { status })).data.map((u) => `${u.id}:${u.status}`)))
-    expect(tabs).toEqual([['8001:0', '8002:0', '8003:1'], ['8004:2'], ['8005:3'], ['8007:9', '8006:5']])
+    expect(tabs).toEqual([['8001:0', '8002:0', '8003:1'], ['8004:2', '7901:2'], ['8005:3'], ['8007:9', '8006:5']])
   })
 })
 
@@ -141,7 +142,7 @@ describe('applying', () => {
   ] as const)('refuses %s', async (_case, who, jobId, msg) => {
     const t = standin()
     expect(await t[who].get(`/user/job/apply/${jobId}`)).toEqual({ code: 500, msg, data: null })
-    expect(t.state.seekerJobs.applications).toHaveLength(7)
+    expect(t.state.seekerJobs.applications).toHaveLength(SEED_SEEKER_JOBS.applications.length)
   })
 
   it.each([

@@ -45,6 +45,8 @@ export const SEED_SEEKER_JOBS: SeekerJobsSeed = {
     { id: 8005, userId: SEEKER, jobId: 29, status: '3', appliedAt: '2026-08-10 11:20', interviewTime: '2026-08-11 09:00', brokenSubsidyData: true },
     { id: 8006, userId: SEEKER, jobId: 42, status: '5', appliedAt: '2026-10-15 15:00', interviewTime: '2026-10-16 09:30' },
     { id: 8007, userId: SEEKER, jobId: 61, status: '9', appliedAt: '2026-12-01 19:45', interviewTime: null },
+    // A second job the seeker is employed in, at another company (the salary advance offers both).
+    { id: 7901, userId: SEEKER, jobId: 8, status: '2', appliedAt: '2026-09-01 08:00', interviewTime: '2026-09-02 10:00' },
   ],
   collects: [
     { userId: SEEKER, jobId: 46, at: '2026-12-23 21:10' },

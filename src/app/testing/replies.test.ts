@@ -31,6 +31,8 @@ import { logoff } from '@/net/account'
 import { getPaySlip, listPaySlips } from '@/net/slip'
 import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
+import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
+import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
 const LOGIN: LoginBody = { userName: '13800000000', uuid: 'sms', code: '1234' }
@@ -98,6 +100,13 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'POST /wallet/income/list': [() => listIncomeEntries(1)],
   'GET /wallet/income/overview/credited': [() => getCreditedTotal()],
   'GET /wallet/income/list/credited': [() => listCreditedEntries()],
+  'GET /user/job/list/entry': [() => listEnteredJobs()],
+  'POST /user/advance/judge/:id': [() => judgeAdvance(8004)],
+  'POST /user/advance': [() => applyAdvance({ amount: 12.5, jobId: 8004 })],
+  'GET /user/advance': [() => listAdvances()],
+  'GET /wallet/bind/bank': [() => getBankBinding()],
+  'POST /wallet/bind/bank': [() => bindBankCard({ userName: '李志强', bankNo: '6222021234567890' })],
+  'POST /wallet/cancel/bank': [() => unbindBankCard()],
 }
 
 describe('the request catalogue', () => {

@@ -48,6 +48,8 @@ import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
 import { getPaySlip, listPaySlips } from '@/net/slip'
 import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
+import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
+import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -113,6 +115,13 @@ export const API_REQUESTS = {
   'POST /wallet/income/list': listIncomeEntries,
   'GET /wallet/income/overview/credited': getCreditedTotal,
   'GET /wallet/income/list/credited': listCreditedEntries,
+  'GET /user/job/list/entry': listEnteredJobs,
+  'POST /user/advance/judge/:id': judgeAdvance,
+  'POST /user/advance': applyAdvance,
+  'GET /user/advance': listAdvances,
+  'GET /wallet/bind/bank': getBankBinding,
+  'POST /wallet/bind/bank': bindBankCard,
+  'POST /wallet/cancel/bank': unbindBankCard,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
