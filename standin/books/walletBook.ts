@@ -3,7 +3,7 @@
  * the withdrawals and the month's total; and the simulated Alipay's authorisation codes. `reset()` puts the
  * scenario's seed back.
  */
-import { toFen, type Fen } from '../../src/utils/money.ts'
+import { toFen, type Fen } from '../lib/fen.ts'
 import type { StandinSeed } from '../seed/scenarios.ts'
 import { SEED_ALIPAY_IDENTITIES, type SeedAlipayIdentity, type SeedWhen } from '../seed/wallets.ts'
 import type { Resettable } from './resettable.ts'

@@ -4,7 +4,7 @@
  * page ("/oauth2/publicAppAuthorize.htm", as on Alipay's host) and the platform's redirect endpoint
  * "/api-app/authRedirect/alipay" that Alipay calls with an `auth_code`.
  */
-import { fenToYuan, toFen, type Fen } from '../../src/utils/money.ts'
+import { exactFen, fenToYuan, type Fen } from '../lib/fen.ts'
 import { requireUser } from '../http/auth.ts'
 import { readJsonObject } from '../http/body.ts'
 import { ok, refuse } from '../http/envelope.ts'
@@ -40,13 +40,6 @@ export const ALIPAY_STATE = 'init'
 export const MONTHLY_LIMIT_FEN = 50_000
 
 const yuan = (fen: Fen) => fenToYuan(fen)
-
-/** A yuan number with at most two decimals, in fen; null for anything else. */
-function exactFen(value: unknown): Fen | null {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null
-  const fen = toFen(value)
-  return fen !== null && fenToYuan(fen) === value ? fen : null
-}
 
 function walletView(book: WalletBook, wallet: WalletRecord, origin: string) {
   const alipay = wallet.alipay ? { user_id: wallet.alipay.user_id, avatar: origin + wallet.alipay.avatar, nick_name: wallet.alipay.nick_name } : null
