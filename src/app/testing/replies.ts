@@ -46,6 +46,7 @@ import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
+import { getWallet, unbindAlipay } from '@/net/wallet'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -105,6 +106,8 @@ export const API_REQUESTS = {
   'GET /city/province': getProvinces,
   'GET /city/:provinceId': getCities,
   'POST /user/logoff': logoff,
+  'GET /wallet': getWallet,
+  'POST /wallet/cancel/alipay': unbindAlipay,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
