@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { expectTop, journey, type PhoneOptions } from './harness'
+import { expectTop, journey, type Phone, type PhoneOptions } from './harness'
+import { axeViolations } from './harness/axe'
 import { toastOf } from './pages/page'
 import { ACCOUNT_PAGE, AccountPage, AlipaySheet, dialogOf, WALLET_TAB, WalletTab } from './pages/walletPages'
 
 const j = journey({ closePhonesAfterEach: true })
+
+/** Axe's critical and serious findings, colour contrast aside (the product's own colours). */
+const a11yFindings = async (phone: Phone) =>
+  (await axeViolations(phone.page))
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${v.id}: ${v.nodes.join(', ')}`)
 
 type AlipayLog = { links: string[]; agreed: number; problems: string[] }
 const ANDROID_WITH_ALIPAY: PhoneOptions = { shell: 'android', alipay: { installed: true } }
@@ -33,6 +40,7 @@ describe('binding Alipay', () => {
     const sheet = new AlipaySheet(phone)
     await sheet.button('去支付宝绑定').waitFor()
     await phone.shot('alipay-popup-step1')
+    expect(await a11yFindings(phone)).toEqual([])
     await sheet.button('去支付宝绑定').click()
     await sheet.button('已授权，去绑定').waitFor()
     await phone.shot('alipay-popup-step2')
@@ -51,6 +59,9 @@ describe('binding Alipay', () => {
     expect(await account.nick.innerText()).toBe('志强')
     expect(await account.button('解除绑定').count()).toBe(1)
     await phone.shot('alipay-account-bound')
+    // The kit's toast is a dialog without a name: checked once it is gone.
+    await toastOf(phone, '绑定成功，跳转中...').waitFor({ state: 'hidden' })
+    expect(await a11yFindings(phone)).toEqual([])
 
     await phone.page.goBack()
     await expectTop(phone, WALLET_TAB)
@@ -132,3 +143,40 @@ describe('unbinding Alipay', () => {
     expect(await phone.top()).toBe(ACCOUNT_PAGE)
   })
 })
+
+describe('the account page\'s rebind popup', () => {
+  const ACCOUNT_FROM_WITHDRAWAL = '/wallet_link/binding/binding?name=1'
+
+  it('binds a new account from the page the withdrawal opens, titled "账号绑定"', async () => {
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', at: ACCOUNT_FROM_WITHDRAWAL, shell: 'android', alipay: { installed: true, account: 'qiangzi' } })
+    const account = new AccountPage(phone)
+    await expect.poll(() => account.state.innerText(), { timeout: 15_000 }).toBe('未绑定')
+    expect(await phone.page.locator('.system-bar .van-nav-bar__title').last().innerText()).toBe('账号绑定')
+    expect(await account.accountId.innerText()).toBe('')
+    await phone.shot('alipay-account-unbound')
+    await account.button('绑定新账号').click()
+    const sheet = new AlipaySheet(phone, '换绑支付宝账号')
+    await sheet.root.getByText('换绑后，原绑定支付宝账号将失效，且一个月只能换绑一次，请谨慎操作').waitFor()
+    await sheet.button('去支付宝绑定').click()
+    await sheet.button('已授权').click()
+    await toastOf(phone, '换绑成功').waitFor()
+    await phone.shot('alipay-rebound')
+    await expect.poll(() => account.state.innerText()).toBe('已绑定')
+    expect(await account.nick.innerText()).toBe('强子')
+    expect(await account.accountId.innerText()).toBe('208**********720')
+    expect(await phone.top()).toBe(ACCOUNT_FROM_WITHDRAWAL)
+  })
+
+  it('coming back without agreeing alerts that nothing was authorised', async () => {
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', at: ACCOUNT_FROM_WITHDRAWAL, shell: 'android', alipay: { installed: true, agree: false } })
+    const account = new AccountPage(phone)
+    await expect.poll(() => account.state.innerText(), { timeout: 15_000 }).toBe('未绑定')
+    await account.button('绑定新账号').click()
+    const sheet = new AlipaySheet(phone, '换绑支付宝账号')
+    await sheet.button('去支付宝绑定').click()
+    await sheet.button('已授权').click()
+    await dialogOf(phone, '绑定失败，系统检测到您还未授权，请确认').waitFor()
+    expect(await account.state.innerText()).toBe('未绑定')
+  })
+})
+

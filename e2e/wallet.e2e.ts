@@ -1,9 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { expectTop, journey } from './harness'
+import { expectTop, journey, type Phone } from './harness'
+import { axeViolations } from './harness/axe'
 import { toastOf } from './pages/page'
 import { WALLET_TAB, WalletTab } from './pages/walletPages'
 
 const j = journey({ closePhonesAfterEach: true })
+
+/** Axe's critical and serious findings, colour contrast aside (the product's own colours). */
+const a11yFindings = async (phone: Phone) =>
+  (await axeViolations(phone.page))
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${v.id}: ${v.nodes.join(', ')}`)
 
 async function walletTab(opts: Parameters<typeof j.phone>[0] = {}) {
   const phone = await j.phone({ consent: true, signedInAs: 'seeker', at: WALLET_TAB, ...opts })
@@ -18,6 +25,7 @@ describe('the wallet tab', () => {
     await expect.poll(() => tab.balance.innerText()).toBe('￥8.3')
     expect(await tab.root.innerText()).toContain('钱包总余额（元）')
     await phone.shot('wallet-tab')
+    expect(await a11yFindings(phone)).toEqual([])
 
     await tab.button('提 现').click()
     await expect.poll(() => phone.top()).toMatch(/^\/wallet_link\/withdraw\/withdraw\?wallet=/)
