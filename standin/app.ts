@@ -18,6 +18,7 @@ import * as signin from './domains/signin.ts'
 import * as slips from './domains/slips.ts'
 import * as ledger from './domains/ledger.ts'
 import * as version from './domains/version.ts'
+import * as wallet from './domains/wallet.ts'
 import { refuse } from './http/envelope.ts'
 import { ConnectionDropped, faultInjection } from './http/faults.ts'
 import { requestJournal } from './http/journal.ts'
@@ -34,7 +35,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, slips, ledger, advance, bank, version, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, slips, ledger, advance, bank, wallet, version, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

@@ -75,6 +75,9 @@ async function dirtied() {
   // advances, bankCards: a card bound in the seeker's own name, then an advance asked for
   await api('POST', '/wallet/bind/bank', { token: seeker.token, body: { userName: '李志强', cardNo: '440106199207154516', userPhone: '13826401357', bankNo: '6222021234567890' } })
   await api('POST', '/user/advance', { token: seeker.token, body: { amount: 100, jobId: 8004 } })
+  // wallets: an Alipay binding through the simulated Alipay (an authorisation code), a withdrawal
+  await ok(control('POST', '/alipay/agree', { url: `https://openauth.alipay.com/oauth2/publicAppAuthorize.htm?app_id=2021000000000000&scope=auth_user&redirect_uri=https://localhost/api-app/authRedirect/alipay?userId=${seeker.userId}&state=init` }))
+  await api('POST', '/wallet/withdraw', { token: seeker.token, body: { amount: 1.1, accountType: '1', walletId: 60001, osInfo: '{}', levels: [{ incomeLevel: 0, balance: 1.1 }] } })
   // questions, retired: a complaint, a deleted account
   await api('POST', '/user/quest', { token: seeker.token, body: { jobId: 12, questCode: '2', questDesc: null, urls: [] } })
   await api('POST', '/user/logoff', { token: demoAccount('other').token })

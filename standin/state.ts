@@ -12,6 +12,7 @@ import { LedgerBook } from './books/ledgerBook.ts'
 import { SlipsBook } from './books/slipsBook.ts'
 import { AdvanceBook } from './books/advanceBook.ts'
 import { BankCardBook } from './books/bankCardBook.ts'
+import { WalletBook } from './books/walletBook.ts'
 import type { Resettable } from './books/resettable.ts'
 import { SCENARIOS, type ScenarioName, type StandinSeed } from './seed/scenarios.ts'
 import type { RealName, SeedAccount, StandinUser } from './seed/users.ts'
@@ -211,6 +212,8 @@ export class StandinState {
   readonly advances: AdvanceBook
   /** Bank cards bound to job seekers' wallets. */
   readonly bankCards: BankCardBook
+  /** Job seekers' wallets: income groups, Alipay, withdrawals; the simulated Alipay's codes. */
+  readonly wallets: WalletBook
   /** Every book of the state: each is put back by its own `reset`. A new book goes here too. */
   readonly books: readonly Resettable[]
 
@@ -250,7 +253,8 @@ export class StandinState {
     this.ledger = new LedgerBook()
     this.advances = new AdvanceBook(this.now)
     this.bankCards = new BankCardBook()
-    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.slips, this.ledger, this.advances, this.bankCards]
+    this.wallets = new WalletBook(this.now)
+    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.slips, this.ledger, this.advances, this.bankCards, this.wallets]
     this.reset()
   }
 

@@ -58,6 +58,17 @@ describe('POST /user/advance/judge/:id', () => {
     expect((await t.seeker.post('/user/advance/judge/8004')).data).toBe(true)
   })
 
+  it('counts a bound Alipay account as a payout account, and the wallet carries the bound card', async () => {
+    const t = standin()
+    await t.control('POST', '/wallet', { userId: seeker.userId, alipay: 'zhiqiang' })
+    expect((await t.seeker.post('/user/advance/judge/8004')).data).toBe(true)
+    const before = (await t.seeker.get<{ bankAccount: string }>('/wallet')).data.bankAccount
+    expect(before).toBe('')
+    await t.seeker.post('/wallet/bind/bank', CARD)
+    const after = JSON.parse((await t.seeker.get<{ bankAccount: string }>('/wallet')).data.bankAccount)
+    expect(after).toMatchObject({ accountNo: CARD.bankNo })
+  })
+
   it('refuses another user\'s entered job', async () => {
     expect((await standin().newbie.post('/user/advance/judge/8004')).msg).toBe(ADVANCE_MSG.notEntered)
   })

@@ -30,12 +30,9 @@ export const PAY_TYPE_LABELS: Record<number, string> = { 1: '银行卡', 2: '支
 /** The stage of an application whose holder is employed: only those jobs allow an advance. */
 const EMPLOYED = '2'
 
-/**
- * Whether the user has an Alipay account bound to the wallet. The Alipay binding lives in the wallet's own
- * book; until that is wired in here, only a bank card counts as a payout account.
- */
-export function alipayBoundOf(_state: StandinState, _userId: number): boolean {
-  return false
+/** Whether the user has an Alipay account bound to the wallet (the wallet's own book holds it). */
+export function alipayBoundOf(state: StandinState, userId: number): boolean {
+  return state.wallets.wallets.get(userId)?.alipay != null
 }
 
 /** A bank card or an Alipay account in the user's own name is bound: an advance can be paid out. */

@@ -9,6 +9,7 @@ import { SEED_NOTICES, type SeedNotice } from './push.ts'
 import { SEED_SEEKER_JOBS, type SeekerJobsSeed } from './seekerJobs.ts'
 import { SEED_ADVANCES, type AdvancesSeed } from './advances.ts'
 import { SEED_ACCOUNTS, type SeedAccount } from './users.ts'
+import { SEED_WALLETS, type SeedWallet } from './wallets.ts'
 import { JOB_COUNT, SEED_JOBS, generateJobs, type StandinJob } from './jobs.ts'
 
 /** What a reset seeds the state with. */
@@ -28,6 +29,8 @@ export interface StandinSeed {
   seekerJobs: SeekerJobsSeed
   /** Salary advances and bound bank cards. */
   advances: AdvancesSeed
+  /** Job seekers' wallets: income groups, Alipay, withdrawal history. */
+  wallets: readonly SeedWallet[]
 }
 
 const accountOf = (key: SeedAccount['key']): SeedAccount => {
@@ -54,6 +57,7 @@ function seed(): StandinSeed {
     jobs: SEED_JOBS,
     seekerJobs: SEED_SEEKER_JOBS,
     advances: SEED_ADVANCES,
+    wallets: SEED_WALLETS,
   }
 }
 

@@ -33,6 +33,7 @@ import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEnt
 import { getCities, getNotes, getProvinces } from '@/net/notes'
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
+import { getWallet, unbindAlipay } from '@/net/wallet'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
 const LOGIN: LoginBody = { userName: '13800000000', uuid: 'sms', code: '1234' }
@@ -107,6 +108,8 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'GET /wallet/bind/bank': [() => getBankBinding()],
   'POST /wallet/bind/bank': [() => bindBankCard({ userName: '李志强', bankNo: '6222021234567890' })],
   'POST /wallet/cancel/bank': [() => unbindBankCard()],
+  'GET /wallet': [() => getWallet()],
+  'POST /wallet/cancel/alipay': [() => unbindAlipay()],
 }
 
 describe('the request catalogue', () => {

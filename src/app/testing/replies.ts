@@ -50,6 +50,7 @@ import { getPaySlip, listPaySlips } from '@/net/slip'
 import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
+import { getWallet, unbindAlipay } from '@/net/wallet'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -122,6 +123,8 @@ export const API_REQUESTS = {
   'GET /wallet/bind/bank': getBankBinding,
   'POST /wallet/bind/bank': bindBankCard,
   'POST /wallet/cancel/bank': unbindBankCard,
+  'GET /wallet': getWallet,
+  'POST /wallet/cancel/alipay': unbindAlipay,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
