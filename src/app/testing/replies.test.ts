@@ -29,6 +29,8 @@ import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
+import { getWallet } from '@/net/wallet'
+import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
 const LOGIN: LoginBody = { userName: '13800000000', uuid: 'sms', code: '1234' }
@@ -90,6 +92,11 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'GET /city/province': [() => getProvinces()],
   'GET /city/:provinceId': [() => getCities(44)],
   'POST /user/logoff': [() => logoff()],
+  'GET /wallet': [() => getWallet()],
+  'GET /wallet/income/group': [() => listIncomeGroups()],
+  'GET /wallet/withdraw/history/overview': [() => getWithdrawOverview()],
+  'POST /wallet/withdraw': [() => submitWithdrawal({ amount: 3.3, accountType: '1', walletId: 1, osInfo: '{}', levels: [] })],
+  'GET /wallet/withdraw/history': [() => listWithdrawals()],
 }
 
 describe('the request catalogue', () => {

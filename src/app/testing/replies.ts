@@ -46,6 +46,8 @@ import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
+import { getWallet } from '@/net/wallet'
+import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -105,6 +107,11 @@ export const API_REQUESTS = {
   'GET /city/province': getProvinces,
   'GET /city/:provinceId': getCities,
   'POST /user/logoff': logoff,
+  'GET /wallet': getWallet,
+  'GET /wallet/income/group': listIncomeGroups,
+  'GET /wallet/withdraw/history/overview': getWithdrawOverview,
+  'POST /wallet/withdraw': submitWithdrawal,
+  'GET /wallet/withdraw/history': listWithdrawals,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
