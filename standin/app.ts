@@ -14,6 +14,7 @@ import * as profile from './domains/profile.ts'
 import * as seekerJobs from './domains/seekerJobs.ts'
 import * as signin from './domains/signin.ts'
 import * as version from './domains/version.ts'
+import * as wallet from './domains/wallet.ts'
 import { refuse } from './http/envelope.ts'
 import { ConnectionDropped, faultInjection } from './http/faults.ts'
 import { requestJournal } from './http/journal.ts'
@@ -30,7 +31,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, version, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, version, wallet, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

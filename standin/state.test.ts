@@ -69,6 +69,9 @@ async function dirtied() {
   await api('GET', '/user/job/apply/191', { token: seeker.token })
   await api('POST', '/job/collect', { token: seeker.token, body: { jobNo: 'J191' } })
   await api('POST', '/job/browse', { token: seeker.token, body: { jobNo: 'J191' } })
+  // wallets: an Alipay binding through the simulated Alipay (an authorisation code), a withdrawal
+  await ok(control('POST', '/alipay/agree', { url: `https://openauth.alipay.com/oauth2/publicAppAuthorize.htm?app_id=2021000000000000&scope=auth_user&redirect_uri=https://localhost/api-app/authRedirect/alipay?userId=${seeker.userId}&state=init` }))
+  await api('POST', '/wallet/withdraw', { token: seeker.token, body: { amount: 1.1, accountType: '1', walletId: 60001, osInfo: '{}', levels: [{ incomeLevel: 0, balance: 1.1 }] } })
   // questions, retired: a complaint, a deleted account
   await api('POST', '/user/quest', { token: seeker.token, body: { jobId: 12, questCode: '2', questDesc: null, urls: [] } })
   await api('POST', '/user/logoff', { token: demoAccount('other').token })

@@ -30,6 +30,8 @@ export const settings = {
    */
   androidPushService: import.meta.env.VITE_ANDROID_PUSH === '1',
   alipayAppId: '2021000000000000',
+  /** Alipay's open-authorisation web host (VITE_ALIPAY_AUTH_HOST), where the Alipay app shows the authorisation. */
+  alipayAuthHost: (import.meta.env.VITE_ALIPAY_AUTH_HOST || 'openauth.alipay.com').trim(),
   appPackageId: 'com.lumaro.app',
   appStoreId: '0000000000',
   /** The platform's service line, dialled from the settings page (VITE_SERVICE_PHONE). */

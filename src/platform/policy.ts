@@ -23,4 +23,13 @@ export const policy = {
   locationAllowedInBrowser: () => device.info().appPlatform === 'web',
   /** The rows only the phone app has (its update check, its cache folder): not in a browser. */
   inPhoneApp: () => device.info().appPlatform === 'app',
+  /**
+   * The scheme that opens the Alipay app from this phone app: "alipays" on Android, "alipay" on iOS; null in a
+   * browser or on any other system, where the app cannot hand a link to Alipay.
+   */
+  alipayScheme: (): 'alipays' | 'alipay' | null => {
+    const info = device.info()
+    if (info.appPlatform !== 'app') return null
+    return info.osName === 'android' ? 'alipays' : info.osName === 'ios' ? 'alipay' : null
+  },
 } as const

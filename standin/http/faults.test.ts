@@ -45,6 +45,14 @@ describe('fault kinds', () => {
     expect(elapsed).toBeGreaterThanOrEqual(110)
   })
 
+  it('dropAfter lets the route carry the request out, then fails it without a reply', async () => {
+    const { control, request, api, state } = inProcessStandin()
+    await control('POST', '/fault', { path: '/user/update', kind: 'dropAfter', times: 1 })
+    await expect(request('POST', '/api-app/user/update', { token, body: { nickName: '丢了回复' } })).rejects.toThrow(/dropped/)
+    expect(state.users.get(demoAccount('seeker').userId)?.user.nickName).toBe('丢了回复')
+    expect(await api('GET', '/verify', { token })).toEqual(verify)
+  })
+
   it('drop makes an in-process request fail without a reply', async () => {
     const { control, request } = inProcessStandin()
     await control('POST', '/fault', { path: '/verify', kind: 'drop' })

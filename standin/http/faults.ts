@@ -4,7 +4,7 @@ import { OK_MSG, refuse } from './envelope.ts'
 import { API_BASE, type StandinContext, type StandinEnv } from './types.ts'
 import type { StandinState } from '../state.ts'
 
-export const FAULT_KINDS = ['refuse', 'falsy', 'http500', 'notjson', 'delay', 'drop'] as const
+export const FAULT_KINDS = ['refuse', 'falsy', 'http500', 'notjson', 'delay', 'drop', 'dropAfter'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface FaultRule {
@@ -114,6 +114,10 @@ export function faultInjection(state: StandinState): MiddlewareHandler<StandinEn
       case 'notjson':
         return c.html('<html>bad gateway</html>')
       case 'drop':
+        return drop(c)
+      case 'dropAfter':
+        // The route carries the request out; its reply is lost on the way back.
+        await next()
         return drop(c)
       default:
         return next()

@@ -8,6 +8,7 @@ import { SEED_SUBSIDIES, SEED_VERSION, type SeedSubsidy, type VersionInfo } from
 import { SEED_NOTICES, type SeedNotice } from './push.ts'
 import { SEED_SEEKER_JOBS, type SeekerJobsSeed } from './seekerJobs.ts'
 import { SEED_ACCOUNTS, type SeedAccount } from './users.ts'
+import { SEED_WALLETS, type SeedWallet } from './wallets.ts'
 import { JOB_COUNT, SEED_JOBS, generateJobs, type StandinJob } from './jobs.ts'
 
 /** What a reset seeds the state with. */
@@ -25,6 +26,8 @@ export interface StandinSeed {
   jobs: readonly StandinJob[]
   /** Job seekers' applications, collections and browsing history. */
   seekerJobs: SeekerJobsSeed
+  /** Job seekers' wallets: income groups, Alipay, withdrawal history. */
+  wallets: readonly SeedWallet[]
 }
 
 const accountOf = (key: SeedAccount['key']): SeedAccount => {
@@ -50,6 +53,7 @@ function seed(): StandinSeed {
     version: SEED_VERSION,
     jobs: SEED_JOBS,
     seekerJobs: SEED_SEEKER_JOBS,
+    wallets: SEED_WALLETS,
   }
 }
 
