@@ -209,8 +209,13 @@ export function useWithdraw() {
         void navigateTo(HISTORY_URL)
         return
       }
-      if (reply.ok) return $modal.msg(reply.result.msg || WITHDRAW_TEXTS.failed)
-      if (reply.kind === 'refused' || reply.kind === 'expired') return showFailure(reply, WITHDRAW_TEXTS.failed)
+      if (reply.kind === 'expired') return
+      if (reply.ok || reply.kind === 'refused') {
+        $modal.msg((reply.ok ? reply.result.msg : reply.msg) || WITHDRAW_TEXTS.failed)
+        // A refusal is often about balances that moved meanwhile: the page shows the fresh ones.
+        await refresh()
+        return
+      }
       await lostReply()
     })
   }

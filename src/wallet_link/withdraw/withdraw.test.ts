@@ -299,15 +299,18 @@ describe('withdrawal page: every show reads the groups again', () => {
   it.each([
     ['a refusal', refused(500, '余额已变动，请刷新后重试'), '余额已变动，请刷新后重试'],
     ['a reply without data', ok<unknown>(null, { msg: '提现通道维护中' }), '提现通道维护中'],
-  ])('%s shows the server\'s message and keeps the selection', async (_case, reply, message) => {
+  ])('%s shows the server\'s message, keeps the selection and reads the groups again', async (_case, reply, message) => {
     serve()
     server.use({ 'POST /wallet/withdraw': reply })
     await open()
     await tick('工资/薪资')
+    server.forget()
     await press()
     expect(toasts()).toContain(message)
     expect(top()).toBe('wallet_link/withdraw/withdraw')
     expect(amount().value).toBe('1.10')
+    expect(server.count('GET /wallet/income/group')).toBe(1)
+    expect(server.count('POST /wallet/withdraw')).toBe(1)
   })
 })
 
