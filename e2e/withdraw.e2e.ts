@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { expectTop, journey, type Phone } from './harness'
+import { axeViolations } from './harness/axe'
 import { RealNamePage } from './pages/myPages'
 import { toastOf } from './pages/page'
 import { WITHDRAW_HISTORY, WithdrawHistoryPage, WithdrawPage, withdrawAddress } from './pages/withdrawPages'
@@ -25,6 +26,12 @@ interface StandinWallet {
   userId: number
   withdrawals: Array<{ realAmount: number; status: string; levels: unknown[] }>
 }
+
+/** What axe finds that a reader or a keyboard would miss (the product's own colours are kept, as elsewhere). */
+const axeFindings = async (phone: Phone) =>
+  (await axeViolations(phone.page))
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${v.impact} ${v.id}: ${v.nodes.join(', ')}`)
 
 const withdrawPosts = async () =>
   (await j.control<LoggedRequest[]>('/requests?path=/wallet/withdraw&method=POST', undefined, 'GET')).filter((r) => r.path === '/wallet/withdraw')
@@ -54,6 +61,7 @@ describe('withdrawal', () => {
     await w.tick('邀请注册奖励')
     expect(await w.amount.inputValue()).toBe('3.30')
     await phone.shot('withdraw-selected')
+    expect(await axeFindings(phone)).toEqual([])
 
     await j.control('/requests', undefined, 'DELETE')
     const told = toastOf(phone, '提现成功，请留意支付宝到账提醒').waitFor()
@@ -75,6 +83,9 @@ describe('withdrawal', () => {
     expect((await history.firstLines())[0]).toBe('待审核3.3元')
     expect(await history.cards.first().locator('.line.third').innerText()).toBe('提现账号：支付宝 208**********135')
     await phone.shot('withdraw-history')
+    // The shared toast is not this page's: let it go before axe reads the history.
+    await toastOf(phone, '提现成功，请留意支付宝到账提醒').waitFor({ state: 'hidden' })
+    expect(await axeFindings(phone)).toEqual([])
 
     // Back: everything is read again; the groups withdrawn are gone and the amount follows.
     await phone.page.goBack()

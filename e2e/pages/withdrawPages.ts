@@ -43,7 +43,7 @@ export class WithdrawPage {
 
   /** Ticks (or unticks) the box of the group with this title. */
   async tick(title: string): Promise<void> {
-    await this.groups.filter({ hasText: title }).locator('.van-checkbox').click()
+    await this.groups.filter({ hasText: title }).click()
   }
 
   async withdrawAll(): Promise<void> {

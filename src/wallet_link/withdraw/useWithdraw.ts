@@ -209,7 +209,7 @@ export function useWithdraw() {
         void navigateTo(HISTORY_URL)
         return
       }
-      if (reply.kind === 'expired') return
+      if (!reply.ok && reply.kind === 'expired') return
       if (reply.ok || reply.kind === 'refused') {
         $modal.msg((reply.ok ? reply.result.msg : reply.msg) || WITHDRAW_TEXTS.failed)
         // A refusal is often about balances that moved meanwhile: the page shows the fresh ones.

@@ -70,7 +70,7 @@ const page = () => document.querySelector<HTMLElement>('[data-page="wallet_link/
 const amount = () => page().querySelector<HTMLInputElement>('.amount-input')!
 const submitButton = () => page().querySelector<HTMLButtonElement>('.submit')!
 const groupRows = () => texts('.group', page())
-const box = (title: string) => byText('.group', new RegExp(`^${title}`), page())!.querySelector('.van-checkbox')!
+const box = (title: string) => byText('.group', new RegExp(`^${title}`), page())!
 const sent = () => server.bodies<WithdrawRequest>('POST /wallet/withdraw')
 const modals = () => testPlatform().ui.modals
 const top = () => app!.router.current.value?.path
