@@ -28,6 +28,7 @@ declare module 'vue' {
     KvoState: typeof import('./src/components/kvo/kvo-state/kvo-state.vue')['default']
     KvoSubsidyCard: typeof import('./src/components/kvo/kvo-subsidy-card/kvo-subsidy-card.vue')['default']
     KvoSubsidyPopup: typeof import('./src/components/kvo/kvo-subsidy-popup/kvo-subsidy-popup.vue')['default']
+    KvoZfbPopup: typeof import('./src/components/kvo/kvo-zfb-popup/kvo-zfb-popup.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCascader: typeof import('vant/es')['Cascader']
     VanCell: typeof import('vant/es')['Cell']
@@ -60,5 +61,6 @@ declare module 'vue' {
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
+    ZfbSheet: typeof import('./src/components/kvo/kvo-zfb-popup/ZfbSheet.vue')['default']
   }
 }

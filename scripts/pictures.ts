@@ -24,6 +24,7 @@ import { SEED_CONVERSATIONS } from '../standin/seed/chat.ts'
 import { SEED_HR, SEED_JOBS, type Company } from '../standin/seed/jobs.ts'
 import { SEED_ACCOUNTS } from '../standin/seed/users.ts'
 import * as art from './pictures/art.ts'
+import * as walletArt from './pictures/wallet.ts'
 
 const OUT = join(import.meta.dirname, '..', 'standin', 'images')
 /** How many avatars the pool holds: half men, half women. */
@@ -152,6 +153,11 @@ function appPictures(): Picture[] {
     png('my/watch/qrcode.png', art.officialAccountQr()),
     png('common/avatar.png', art.hrAvatar()),
     ...art.MENU_ICON_NAMES.map((name) => png(`my/${name}.png`, art.menuIcon(name))),
+    png('wallet/zfb.png', walletArt.alipayIcon()),
+    png('wallet/wechat.png', walletArt.wechatIcon()),
+    png('wallet/bank.png', walletArt.bankIcon()),
+    png('wallet/advance_mark.png', walletArt.cardWatermark('预', '#ff8a00')),
+    png('wallet/slip_mark.png', walletArt.cardWatermark('薪', '#1677ff')),
   ]
 }
 

@@ -51,6 +51,13 @@ export interface PhoneOptions {
   cache?: Array<{ name: string; kind: 'folder' | 'file'; size: number; stuck?: string }>
   /** A desktop browser at the phone's viewport: no touch screen, not mobile, the browser's own user agent. */
   desktop?: boolean
+  /**
+   * With `shell: 'android'`: the phone's Alipay app (none = no Alipay service at all). Installed, it takes the
+   * app's "alipays://" link, checks its shape and agrees at the stand-in's authorisation host (`agree: false`:
+   * the user comes back without agreeing), as `account` (a stand-in identity key); missing, the link is refused.
+   * `__lumaro.alipay` holds `{ links, agreed, problems }`.
+   */
+  alipay?: { installed: boolean; agree?: boolean; account?: string }
 }
 
 export interface Phone {
@@ -141,7 +148,7 @@ export function journey(options: JourneyOptions = {}) {
             for (const [k, v] of Object.entries(seedState)) localStorage.setItem(k, JSON.stringify(v))
           }
         },
-        [{ apiOrigin: origin, cid: opts.cid, oneClick: opts.oneClick, wechat: opts.wechat, shell: opts.shell, camera: opts.camera, cache: opts.cache }, seed] as const,
+        [{ apiOrigin: origin, cid: opts.cid, oneClick: opts.oneClick, wechat: opts.wechat, shell: opts.shell, camera: opts.camera, cache: opts.cache, alipay: opts.alipay }, seed] as const,
       )
       const page = await context.newPage()
       const open = (at = '') => page.goto(inject('appUrl') + '/' + (at.startsWith('?') ? at : at ? '#' + at : ''))

@@ -29,7 +29,7 @@ import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
-import { getWallet } from '@/net/wallet'
+import { getWallet, unbindAlipay } from '@/net/wallet'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
@@ -93,6 +93,7 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'GET /city/:provinceId': [() => getCities(44)],
   'POST /user/logoff': [() => logoff()],
   'GET /wallet': [() => getWallet()],
+  'POST /wallet/cancel/alipay': [() => unbindAlipay()],
   'GET /wallet/income/group': [() => listIncomeGroups()],
   'GET /wallet/withdraw/history/overview': [() => getWithdrawOverview()],
   'POST /wallet/withdraw': [() => submitWithdrawal({ amount: 3.3, accountType: '1', walletId: 1, osInfo: '{}', levels: [] })],

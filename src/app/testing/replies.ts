@@ -46,7 +46,7 @@ import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
-import { getWallet } from '@/net/wallet'
+import { getWallet, unbindAlipay } from '@/net/wallet'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 
 /**
@@ -108,6 +108,7 @@ export const API_REQUESTS = {
   'GET /city/:provinceId': getCities,
   'POST /user/logoff': logoff,
   'GET /wallet': getWallet,
+  'POST /wallet/cancel/alipay': unbindAlipay,
   'GET /wallet/income/group': listIncomeGroups,
   'GET /wallet/withdraw/history/overview': getWithdrawOverview,
   'POST /wallet/withdraw': submitWithdrawal,

@@ -11,6 +11,8 @@ import { createWebRuntime } from '../runtime/web'
 import type { PushMessage } from '../push/definitions'
 import type { MiniProgramCard, MiniProgramLaunch, MomentsPage, WechatFailure } from '../wechat/definitions'
 import { createWebDevice } from '../device/web'
+import { createWebApps } from '../apps/web'
+import type { AppsService } from '../apps/definitions'
 
 interface JourneySettings {
   apiOrigin?: string
@@ -25,6 +27,12 @@ interface JourneySettings {
   camera?: PermissionCode
   scan?: string
   cache?: TestCacheEntry[]
+  /**
+   * With the Android shell: the Alipay app. Installed, it takes "alipays://" links and, unless `agree` is false,
+   * agrees at the stand-in's authorisation host as the user would (as `account`, the stand-in's first by default);
+   * missing, the phone refuses the link.
+   */
+  alipay?: { installed: boolean; agree?: boolean; account?: string }
 }
 
 declare global {
@@ -40,6 +48,8 @@ declare global {
       runtime?: { back(): void; log: { quit: number } }
       /** With a shell: how often the camera permission was asked, the scans, the cache's measurements and clearings. */
       phone?: { cameraAsked: number; scans: unknown[]; cache: { sized: number; cleared: number } }
+      /** With `alipay`: the links handed to Alipay, its agreements, and what it found wrong. */
+      alipay?: AlipayLog
       logs: string[]
     }
   }
@@ -73,6 +83,7 @@ export async function installBridge(): Promise<void> {
     device.load = async () => Object.assign(await load(), { appPlatform: 'app' as const })
   }
   const phoneLog = settings.shell ? playPhoneServices(settings, services) : undefined
+  const alipayLog = settings.alipay ? playAlipay(settings, services) : undefined
   installServices(services)
   const logs: string[] = []
   for (const level of ['log', 'error', 'warn'] as const) {
@@ -89,6 +100,7 @@ export async function installBridge(): Promise<void> {
     device: deviceLog,
     runtime: shell ? { back: shell.pressBack, log: shell.log } : undefined,
     phone: phoneLog,
+    alipay: alipayLog,
     logs,
   }
 }
@@ -117,5 +129,58 @@ function playPhoneServices(settings: JourneySettings, services: Partial<Services
   )
   log.cache = cache.log
   Object.assign(services, { permission, scanner: scanner.service, cache: cache.service })
+  return log
+}
+
+interface AlipayLog {
+  links: string[]
+  agreed: number
+  problems: string[]
+}
+
+const ALIPAY_LINK = /^alipays:\/\/platformapi\/startapp\?appId=20000067&url=([^&]+)$/
+
+/** What is wrong with a link the app hands to Alipay, or null: the shape Alipay's app reads. */
+function alipayLinkProblem(link: string): string | null {
+  const match = ALIPAY_LINK.exec(link)
+  if (!match) return `not an Alipay link: ${link}`
+  const address = decodeURIComponent(match[1])
+  if (encodeURIComponent(address) !== match[1]) return 'the address is not encoded once as a URI component'
+  const url = new URL(address)
+  if (url.protocol !== 'https:' || url.pathname !== '/oauth2/publicAppAuthorize.htm') return `not an authorisation address: ${address}`
+  const keys = [...url.searchParams.keys()]
+  if (keys.join(',') !== 'app_id,scope,redirect_uri,state') return `the authorisation keys are ${keys.join(',')}`
+  return null
+}
+
+/** Alipay's app on the phone: takes its links and, as the user, agrees on the stand-in's authorisation host. */
+function playAlipay(settings: JourneySettings, services: Partial<Services>): AlipayLog {
+  const log: AlipayLog = { links: [], agreed: 0, problems: [] }
+  const alipay = settings.alipay!
+  const web = createWebApps()
+  const apps: AppsService = {
+    async openUrl(url) {
+      if (!/^alipays?:/.test(url)) return web.openUrl(url)
+      log.links.push(url)
+      if (!alipay.installed) return false
+      const problem = alipayLinkProblem(url)
+      if (problem) {
+        log.problems.push(problem)
+        return true
+      }
+      if (alipay.agree === false) return true
+      const address = decodeURIComponent(ALIPAY_LINK.exec(url)![1])
+      const res = await fetch(`${settings.apiOrigin}/__standin/alipay/agree`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ url: address, account: alipay.account }),
+      })
+      if (res.ok) log.agreed++
+      else log.problems.push(`agreement refused: ${await res.text()}`)
+      return true
+    },
+    dial: web.dial,
+  }
+  services.apps = apps
   return log
 }
