@@ -3,6 +3,7 @@ import { expectTop, journey, type Phone } from './harness'
 import { axeViolations } from './harness/axe'
 import { RealNamePage } from './pages/myPages'
 import { toastOf } from './pages/page'
+import { ACCOUNT_PAGE, AlipaySheet, WALLET_TAB, WalletTab } from './pages/walletPages'
 import { WITHDRAW_HISTORY, WithdrawHistoryPage, WithdrawPage, withdrawAddress } from './pages/withdrawPages'
 
 const j = journey({ closePhonesAfterEach: true })
@@ -28,10 +29,13 @@ interface StandinWallet {
 }
 
 /** What axe finds that a reader or a keyboard would miss (the product's own colours are kept, as elsewhere). */
-const axeFindings = async (phone: Phone) =>
-  (await axeViolations(phone.page))
+const axeFindings = async (phone: Phone) => {
+  // The shared toast is no part of these pages: let any on show go first.
+  await expect.poll(() => phone.page.locator('.van-toast:visible').count(), { timeout: 5_000 }).toBe(0)
+  return (await axeViolations(phone.page))
     .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
     .map((v) => `${v.impact} ${v.id}: ${v.nodes.join(', ')}`)
+}
 
 const withdrawPosts = async () =>
   (await j.control<LoggedRequest[]>('/requests?path=/wallet/withdraw&method=POST', undefined, 'GET')).filter((r) => r.path === '/wallet/withdraw')
@@ -51,7 +55,21 @@ async function onWithdraw(prepare?: () => Promise<unknown>): Promise<{ phone: Ph
 
 describe('withdrawal', () => {
   it('withdraws 1.10 + 2.20 as exactly 3.3, shows it in the history, and back on the page the groups and the month follow', async () => {
-    const { phone, w } = await onWithdraw()
+    // From the wallet tab, with Alipay bound through its authorisation (the bridge plays an Android phone with Alipay).
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', at: WALLET_TAB, shell: 'android', alipay: { installed: true } })
+    const tab = new WalletTab(phone)
+    await expect.poll(() => tab.balance.innerText(), { timeout: 15_000 }).toBe('￥8.3')
+    await tab.account('zfb').click()
+    const sheet = new AlipaySheet(phone)
+    await sheet.button('去支付宝绑定').click()
+    await sheet.button('已授权，去绑定').click()
+    await expectTop(phone, ACCOUNT_PAGE)
+    await phone.page.goBack()
+    await expectTop(phone, WALLET_TAB)
+    await tab.button('提 现').click()
+    await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/wallet_link\/withdraw\/withdraw\?wallet=/)
+    const w = new WithdrawPage(phone)
+    await w.groups.first().waitFor({ timeout: 10_000 })
     expect(await w.groupTexts()).toEqual(['工资/薪资1.1元', '邀请注册奖励2.2元', '推广佣金奖励5元'])
     await expect.poll(() => w.account.innerText()).toBe('208**********135')
     expect(await w.reminder.nth(2).innerText()).toContain('本月已累计提现495元')
@@ -83,8 +101,6 @@ describe('withdrawal', () => {
     expect((await history.firstLines())[0]).toBe('待审核3.3元')
     expect(await history.cards.first().locator('.line.third').innerText()).toBe('提现账号：支付宝 208**********135')
     await phone.shot('withdraw-history')
-    // The shared toast is not this page's: let it go before axe reads the history.
-    await toastOf(phone, '提现成功，请留意支付宝到账提醒').waitFor({ state: 'hidden' })
     expect(await axeFindings(phone)).toEqual([])
 
     // Back: everything is read again; the groups withdrawn are gone and the amount follows.
@@ -111,6 +127,11 @@ describe('withdrawal', () => {
     expect(await w.amount.inputValue()).toBe('5.00')
     await w.tick('推广佣金奖励')
     expect(await w.amount.inputValue()).toBe('')
+
+    // The wallet tab heard of the withdrawal while it waited below.
+    await phone.page.goBack()
+    await expectTop(phone, WALLET_TAB)
+    await expect.poll(() => tab.balance.innerText()).toBe('￥5')
   })
 
   it('a lost reply: the app sends once, reads again, says what the history shows, and the history holds it once', async () => {
@@ -167,5 +188,31 @@ describe('withdrawal', () => {
     await expect.poll(() => w.realNameDialog.isVisible(), { timeout: 10_000 }).toBe(false)
     await w.tick('工资/薪资')
     expect(await w.submit.isDisabled()).toBe(false)
+  })
+
+  it('the history: a failed read shows the failure and "重新加载"; a bank-card receipt opens over the page; a user without withdrawals reads "暂无数据"', async () => {
+    await j.control('/reset', { scenario: 'journey' })
+    await j.control('/fault', { path: '/wallet/withdraw/history', method: 'GET', kind: 'http500', times: 1 })
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', keepState: true, at: WITHDRAW_HISTORY })
+    const history = new WithdrawHistoryPage(phone)
+    const failed = history.root.locator('.kvo-state[data-status="failed"]')
+    await failed.waitFor({ timeout: 10_000 })
+    await phone.shot('withdraw-history-failed')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => history.firstLines()).toEqual(['待审核300元', '提现成功195元', '提现成功800元', '提现失败50元', '已驳回120元', '提现成功88.8元'])
+    expect(await history.cards.nth(3).locator('.line.third').innerText()).toBe('失败原因：支付宝账户异常，请核实后重新提现')
+
+    // Only the paid bank-card withdrawal has a receipt.
+    expect(await history.root.getByRole('button', { name: '打款回执' }).count()).toBe(1)
+    await history.cards.nth(2).getByRole('button', { name: '打款回执' }).click()
+    const receipt = phone.page.locator('.receipt-overlay')
+    await receipt.locator('img').waitFor()
+    await phone.shot('withdraw-history-receipt')
+    await receipt.click({ position: { x: 20, y: 20 } })
+    await receipt.waitFor({ state: 'hidden' })
+
+    const newbie = await j.phone({ consent: true, signedInAs: 'newbie', keepState: true, at: WITHDRAW_HISTORY })
+    await new WithdrawHistoryPage(newbie).root.getByText('暂无数据').waitFor({ timeout: 10_000 })
+    await newbie.shot('withdraw-history-empty')
   })
 })
