@@ -104,6 +104,27 @@ describe('withdrawal page: the wallet in the query', () => {
     await app!.settle()
     expect(texts('.account-id', page())).toEqual(['208**********135'])
   })
+
+  it.each([
+    ['a lost connection', transportFailure()],
+    ['a server error', http500()],
+    ['a refusal', refused(500, '服务繁忙，请稍后再试')],
+  ])('with every read failing (%s) keeps the wallet of the query, shows the failure and sends nothing', async (_case, failure) => {
+    storageSet('kvo-auth', null)
+    server = apiServer({
+      'GET /wallet': failure,
+      'GET /wallet/income/group': failure,
+      'GET /wallet/withdraw/history/overview': failure,
+      'GET /notes/auth': failure,
+    })
+    await open()
+    expect(texts('.account-id', page())).toEqual(['208**********135'])
+    expect(page().querySelector('.groups [role="alert"]')).not.toBeNull()
+    expect(texts('.reminder p', page())[2]).toContain('本月已累计提现0元')
+    await click(byText('.all-link', '全部提现', page()))
+    await press()
+    expect(server.count('POST /wallet/withdraw')).toBe(0)
+  })
 })
 
 describe('withdrawal page: groups and amount', () => {
