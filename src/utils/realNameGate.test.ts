@@ -78,4 +78,31 @@ describe('checkRealName', () => {
     expect(await checkRealName()).toEqual(failure)
     expect(storage().get(AUTH_CACHE_KEY)).toBeFalsy()
   })
+
+  describe('re-checking an unverified cache', () => {
+    it.each([
+      ['a verified record', ok(VERIFIED), true, { auth: true }],
+      ['an unverified record', ok(UNVERIFIED), false, { auth: false }],
+    ])('asks the server when the cache says not verified, and takes %s', async (_case, reply, auth, stored) => {
+      const server = apiServer({ 'GET /notes/auth': reply })
+      storage().set(AUTH_CACHE_KEY, { auth: false })
+      expect(await checkRealName({ recheckUnverified: true })).toEqual({ ok: true, auth })
+      expect(server.count('GET /notes/auth')).toBe(1)
+      expect(storage().get(AUTH_CACHE_KEY)).toEqual(stored)
+    })
+
+    it('takes a verified cache as it is', async () => {
+      const server = apiServer({ 'GET /notes/auth': ok(UNVERIFIED) })
+      storage().set(AUTH_CACHE_KEY, { auth: true })
+      expect(await checkRealName({ recheckUnverified: true })).toEqual({ ok: true, auth: true })
+      expect(server.count('GET /notes/auth')).toBe(0)
+    })
+
+    it('keeps the cached verdict when the re-read fails', async () => {
+      apiServer({ 'GET /notes/auth': transportFailure() })
+      storage().set(AUTH_CACHE_KEY, { auth: false })
+      expect(await checkRealName({ recheckUnverified: true })).toEqual({ ok: true, auth: false })
+      expect(storage().get(AUTH_CACHE_KEY)).toEqual({ auth: false })
+    })
+  })
 })

@@ -31,15 +31,24 @@ export type RealNameCheck = { ok: true; auth: boolean } | ApiFailure
 
 const isRecordOrNull = (data: unknown): data is AuthInfo | null => data == null || (typeof data === 'object' && !Array.isArray(data))
 
+export interface RealNameOptions {
+  /**
+   * Ask the server again when the cache says "not verified": the user may have been verified since
+   * (on the real-name page, or by the platform), and a gate must not keep them out on an old verdict.
+   * A verified cache is still taken as it is. When that read fails, the cached verdict stands.
+   */
+  recheckUnverified?: boolean
+}
+
 /**
  * Whether the user has passed real-name authentication: from the cache, else from the server (a
  * reply without a record counts as not verified). A failed request leaves the cache as it was.
  */
-export async function checkRealName(): Promise<RealNameCheck> {
+export async function checkRealName(options: RealNameOptions = {}): Promise<RealNameCheck> {
   const cached = cachedAuth()
-  if (cached) return { ok: true, auth: cached.auth }
+  if (cached && (cached.auth || !options.recheckUnverified)) return { ok: true, auth: cached.auth }
   const reply = await callApi(getNotesAuth(), { expect: isRecordOrNull })
-  if (!reply.ok) return reply
+  if (!reply.ok) return cached ? { ok: true, auth: cached.auth } : reply
   storeAuthRecord(reply.data)
   return { ok: true, auth: reply.data?.auth === true }
 }

@@ -34,6 +34,7 @@ import { getCities, getNotes, getProvinces } from '@/net/notes'
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
 import { getWallet, unbindAlipay } from '@/net/wallet'
+import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
 const LOGIN: LoginBody = { userName: '13800000000', uuid: 'sms', code: '1234' }
@@ -110,6 +111,10 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'POST /wallet/cancel/bank': [() => unbindBankCard()],
   'GET /wallet': [() => getWallet()],
   'POST /wallet/cancel/alipay': [() => unbindAlipay()],
+  'GET /wallet/income/group': [() => listIncomeGroups()],
+  'GET /wallet/withdraw/history/overview': [() => getWithdrawOverview()],
+  'POST /wallet/withdraw': [() => submitWithdrawal({ amount: 3.3, accountType: '1', walletId: 1, osInfo: '{}', levels: [] })],
+  'GET /wallet/withdraw/history': [() => listWithdrawals()],
 }
 
 describe('the request catalogue', () => {

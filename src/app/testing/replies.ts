@@ -51,6 +51,7 @@ import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEnt
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
 import { getWallet, unbindAlipay } from '@/net/wallet'
+import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -125,6 +126,10 @@ export const API_REQUESTS = {
   'POST /wallet/cancel/bank': unbindBankCard,
   'GET /wallet': getWallet,
   'POST /wallet/cancel/alipay': unbindAlipay,
+  'GET /wallet/income/group': listIncomeGroups,
+  'GET /wallet/withdraw/history/overview': getWithdrawOverview,
+  'POST /wallet/withdraw': submitWithdrawal,
+  'GET /wallet/withdraw/history': listWithdrawals,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
