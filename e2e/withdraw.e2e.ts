@@ -135,12 +135,9 @@ describe('withdrawal', () => {
   })
 
   it('a lost reply: the app sends once, reads again, says what the history shows, and the history holds it once', async () => {
-    // Chromium's network layer repeats a request by itself, POSTs included, each time a reused keep-alive
-    // connection is reset before any reply (up to one repeat per idle connection, then once more on a
-    // new one): the same bytes arrive several times, milliseconds apart, while the page made one
-    // request. The fault takes every arrival (each repeat, against the new balances, is refused and
-    // changes nothing), so the app sees what a lost reply is to it: a request that failed.
-    const { phone, w } = await onWithdraw(() => j.control('/fault', { path: '/wallet/withdraw', method: 'POST', kind: 'dropAfter', times: 10 }))
+    // The stand-in carries the withdrawal out and cuts the connection after the reply's first bytes, so
+    // the browser cannot send it again by itself: whatever arrives twice, the app sent twice.
+    const { phone, w } = await onWithdraw(() => j.control('/fault', { path: '/wallet/withdraw', method: 'POST', kind: 'dropAfter', times: 1 }))
     await w.tick('工资/薪资')
     // What the app itself sends, as the page sees it (a resend by the browser's network layer is not one).
     const sentByApp: string[] = []
@@ -157,8 +154,7 @@ describe('withdrawal', () => {
     await phone.page.waitForTimeout(500)
     expect(sentByApp).toHaveLength(1)
     const arrived = await withdrawPosts()
-    expect(arrived.length).toBeLessThanOrEqual(7)
-    expect(new Set(arrived.map((r) => JSON.stringify(r.body))).size).toBe(1)
+    expect(arrived).toHaveLength(1)
 
     await dialog.getByRole('button', { name: '查看历史记录' }).click()
     await expectTop(phone, WITHDRAW_HISTORY)

@@ -89,6 +89,26 @@ function drop(c: StandinContext): never {
 }
 
 /**
+ * Sends the reply's status, headers and first bytes, then cuts the connection. A reply cut before any byte
+ * arrives is one a browser may send again by itself (Chromium repeats a request, POSTs included, when a
+ * reused connection is reset before it answers); once the headers are in, the loss is the caller's to see.
+ */
+async function dropMidReply(c: StandinContext): Promise<never> {
+  const env = c.env as StandinEnv['Bindings']
+  const out = env?.outgoing
+  const socket = env?.incoming?.socket
+  if (out && socket && !out.headersSent) {
+    const headers: Record<string, string> = {}
+    c.res.headers.forEach((value, key) => void (headers[key] = value))
+    headers['content-length'] = '4096'
+    out.writeHead(c.res.status, headers)
+    await new Promise<void>((resolve) => out.write('{"code":', () => resolve()))
+  }
+  socket?.destroy()
+  throw new ConnectionDropped()
+}
+
+/**
  * Global latency, then every matching "delay" rule, then the first matching other rule (in the order they
  * were added). A request that no rule stops is handled normally.
  */
@@ -118,7 +138,7 @@ export function faultInjection(state: StandinState): MiddlewareHandler<StandinEn
       case 'dropAfter':
         // The route carries the request out; its reply is lost on the way back.
         await next()
-        return drop(c)
+        return dropMidReply(c)
       default:
         return next()
     }
