@@ -88,6 +88,20 @@ describe('POST /wallet/withdraw', () => {
     expect((await t.history())[0]).toMatchObject({ status: '1', realAmount: 3.3, accountType: '1', account: '2088102146225135', createTime: dateTimeText(NOW) })
   })
 
+  it('puts what left on the income ledger: the salary part on its salary list, the reward part on its reward list', async () => {
+    const t = standin()
+    await t.bindAlipay()
+    const list = async (incomeType: number) =>
+      (await t.api<Array<Record<string, unknown>>>('POST', '/wallet/income/list', { token: seeker.token, body: { incomeType } })).data
+    const [salaryBefore, rewardBefore] = [(await list(0)).length, (await list(1)).length]
+    await t.withdraw(twoGroups())
+    const [salary, reward] = [await list(0), await list(1)]
+    expect(salary).toHaveLength(salaryBefore + 1)
+    expect(reward).toHaveLength(rewardBefore + 1)
+    expect(salary[0]).toMatchObject({ incomeName: '提现', expenses: true, income: 1.1, createTime: dateTimeText(NOW), charged: true })
+    expect(reward[0]).toMatchObject({ incomeName: '提现', expenses: true, income: 2.2 })
+  })
+
   it('refuses 5.00 more after 3.30 on a month total of 495 with the limit message; up to 500 exactly passes', async () => {
     const t = standin()
     await t.bindAlipay()

@@ -167,6 +167,11 @@ export function register({ app, api, controls, state }: DomainContext): void {
     if (amount <= 0) return c.json(refuse(500, WALLET_MSG.zeroAmount))
     if (amount + book.monthTotalFen(wallet) > MONTHLY_LIMIT_FEN) return c.json(refuse(500, WALLET_MSG.monthLimit))
     book.withdraw(wallet, levels, amount, wallet.alipay.user_id)
+    // The income ledger shows what left: salary groups on its salary list, rewards on its reward list.
+    const createTime = dateTimeText(state.now())
+    for (const level of levels) {
+      state.ledger.record(me.user.userId, { incomeName: '提现', expenses: true, income: fenToYuan(level.fen), createTime }, level.incomeLevel === 0 ? 0 : 1)
+    }
     return c.json(ok(true, { msg: WALLET_MSG.submitted }))
   })
 
