@@ -2,7 +2,7 @@ import { tabBar, type TabBarStyle } from '@/platform/tabbar'
 import { createPageRouter, installRouter, type PageRouter } from '@/platform/router'
 import { urlFromLocation } from '@/platform/router/history'
 import { parsePageUrl } from '@/platform/router/url'
-import { placeholderTabs, tabsFor, useTabbarStore } from '@/stores/tabbar'
+import { placeholderTabs, useTabbarStore } from '@/stores/tabbar'
 import { getCurrentUser, getToken } from '@/utils/auth'
 import { colors } from './config'
 import { ENTRY_PAGE, routes } from './routes'
@@ -48,12 +48,12 @@ export function initialUrl(loc: Pick<Location, 'hash' | 'search'>): string {
 }
 
 /**
- * A reload on a signed-in user's tab page: the tab bar is pointed at the user's layout
- * first, so the page opens as the tab it is.
+ * A reload (or a link) on any page of a signed-in user: the tab bar is pointed at the user's layout
+ * first, so a tab page opens as the tab it is and a page that later switches to a tab finds it.
  */
 export function restoreTabsFor(url: string) {
   const { path } = parsePageUrl(url)
   const user = getCurrentUser()
   if (!user || !getToken()) return
-  if (tabsFor(user.userType).some((t) => t.pagePath === path)) useTabbarStore().setBar()
+  if (routes.some((r) => r.path === path)) useTabbarStore().setBar()
 }

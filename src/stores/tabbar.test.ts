@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { tabBar } from '@/platform/tabbar'
-import { configureTabBar } from '@/app/boot'
+import { configureTabBar, restoreTabsFor } from '@/app/boot'
+import { setToken } from '@/utils/auth'
 import { storageSet } from '@/utils/storage'
 import { useTabbarStore } from './tabbar'
 
@@ -28,6 +29,25 @@ describe('tabbar store', () => {
     expect(slots()[2].path).toBe(slot2)
     expect(tabBar.state.slots[0]).toMatchObject({ iconSize: '48px', iconPath: '/static/icon/tabbar/index.png' })
     expect(tabBar.state.slots[2].iconSize).toBe('')
+  })
+
+  it.each([
+    ['a tab page', 'pages/tabbar/wallet/wallet'],
+    ['a page below the tabs, opened by a link or a reload', 'wallet_link/bank/bank'],
+  ])('a start on %s of a signed-in job seeker points the bar at the job seeker\'s tabs', (_, url) => {
+    signIn('00')
+    setToken('t')
+    restoreTabsFor(url)
+    expect(slots().map((s) => s.path)).toEqual(['pages/tabbar/index/index', 'pages/tabbar/msg/msg', 'pages/tabbar/wallet/wallet', 'pages/tabbar/mine/mine'])
+  })
+
+  it('a start without a token, or on a path outside the table, leaves the placeholders', () => {
+    const before = slots()
+    signIn('00')
+    restoreTabsFor('wallet_link/bank/bank')
+    setToken('t')
+    restoreTabsFor('no/such/page')
+    expect(slots()).toEqual(before)
   })
 
   it('setBar without a stored user changes nothing and leaves indexUrl null', () => {

@@ -1,3 +1,4 @@
+import { useTabbarStore } from '@/stores/tabbar'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { apiServer, byRole, click, getByRole, held, http500, mountAppAt, ok, toasts, type ApiServer, type MountedApp } from '@/app/testing'
@@ -128,8 +129,10 @@ describe('bank card page: binding and unbinding', () => {
 
   // Opened straight from a link or a reload, the tab bar still holds the placeholders: the wallet tab opens all the same.
   it('a bound card loads read-only with the account\'s card number and bank; "确定解绑" unbinds and goes to the wallet tab', async () => {
-    server.use({ 'GET /wallet/bind/bank': ok(BOUND) })
+    server.use({ 'GET /wallet/bind/bank': ok(BOUND), 'GET /wallet': ok({ totalBalance: 0 }) })
     await open()
+    // The signed-in job seeker's tab bar, as the app sets it at start and after sign-in.
+    useTabbarStore().setBar()
     expect(stateLine()).toBe('已绑定')
     expect([field('user-name')!.value, field('account-name')!.value, field('bank-no')!.value]).toEqual(['李志强', '中国工商银行', '6222021234567890'])
     await click(getByRole('button', '解除绑定', page()))
