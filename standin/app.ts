@@ -6,6 +6,7 @@ import * as account from './domains/account.ts'
 import * as chat from './domains/chat/index.ts'
 import * as control from './domains/control.ts'
 import * as files from './domains/files.ts'
+import * as hrDesk from './domains/hrDesk.ts'
 import * as jobs from './domains/jobs.ts'
 import * as push from './domains/push.ts'
 import * as recruit from './domains/recruit.ts'
@@ -30,7 +31,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, version, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, hrDesk, profile, version, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

@@ -69,6 +69,8 @@ async function dirtied() {
   await api('GET', '/user/job/apply/191', { token: seeker.token })
   await api('POST', '/job/collect', { token: seeker.token, body: { jobNo: 'J191' } })
   await api('POST', '/job/browse', { token: seeker.token, body: { jobNo: 'J191' } })
+  // hrDesk: a saved remark phrase
+  await api('POST', '/hr/fixed-desc', { token: hr.token, body: { content: '请准时到场', id: null } })
   // questions, retired: a complaint, a deleted account
   await api('POST', '/user/quest', { token: seeker.token, body: { jobId: 12, questCode: '2', questDesc: null, urls: [] } })
   await api('POST', '/user/logoff', { token: demoAccount('other').token })

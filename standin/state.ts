@@ -8,6 +8,7 @@ import type { ChatRole, Notification } from '../src/net/chat.ts'
 import { ChatBook } from './books/chatBook.ts'
 import { JobsBook } from './books/jobsBook.ts'
 import { SeekerJobsBook } from './books/seekerJobsBook.ts'
+import { HrDeskBook } from './books/hrDeskBook.ts'
 import type { Resettable } from './books/resettable.ts'
 import { SCENARIOS, type ScenarioName, type StandinSeed } from './seed/scenarios.ts'
 import type { RealName, SeedAccount, StandinUser } from './seed/users.ts'
@@ -199,6 +200,8 @@ export class StandinState {
   readonly jobs: JobsBook
   /** Job seekers' applications, collections and browsing history. */
   readonly seekerJobs: SeekerJobsBook
+  /** HR users' client companies, the people as HR users see them, saved remark phrases. */
+  readonly hrDesk: HrDeskBook
   /** Every book of the state: each is put back by its own `reset`. A new book goes here too. */
   readonly books: readonly Resettable[]
 
@@ -234,7 +237,8 @@ export class StandinState {
     this.chat = new ChatBook(this.now)
     this.jobs = new JobsBook(this.now)
     this.seekerJobs = new SeekerJobsBook(this.now)
-    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs]
+    this.hrDesk = new HrDeskBook(this.now)
+    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.hrDesk]
     this.reset()
   }
 

@@ -140,8 +140,9 @@ describe('applying', () => {
     ['a job seeker without a real name', 'newbie', 191, MSG.unverified],
   ] as const)('refuses %s', async (_case, who, jobId, msg) => {
     const t = standin()
+    const before = t.state.seekerJobs.applications.length
     expect(await t[who].get(`/user/job/apply/${jobId}`)).toEqual({ code: 500, msg, data: null })
-    expect(t.state.seekerJobs.applications).toHaveLength(7)
+    expect(t.state.seekerJobs.applications).toHaveLength(before)
   })
 
   it.each([

@@ -6,6 +6,7 @@
 import { SEED_CONVERSATIONS, type SeedConversation } from './chat.ts'
 import { SEED_SUBSIDIES, SEED_VERSION, type SeedSubsidy, type VersionInfo } from './offers.ts'
 import { SEED_NOTICES, type SeedNotice } from './push.ts'
+import { SEED_HR_DESK, type HrDeskSeed } from './hrDesk.ts'
 import { SEED_SEEKER_JOBS, type SeekerJobsSeed } from './seekerJobs.ts'
 import { SEED_ACCOUNTS, type SeedAccount } from './users.ts'
 import { JOB_COUNT, SEED_JOBS, generateJobs, type StandinJob } from './jobs.ts'
@@ -25,6 +26,8 @@ export interface StandinSeed {
   jobs: readonly StandinJob[]
   /** Job seekers' applications, collections and browsing history. */
   seekerJobs: SeekerJobsSeed
+  /** The HR users' client companies, the people as HR users see them, saved remark phrases. */
+  hrDesk: HrDeskSeed
 }
 
 const accountOf = (key: SeedAccount['key']): SeedAccount => {
@@ -50,6 +53,7 @@ function seed(): StandinSeed {
     version: SEED_VERSION,
     jobs: SEED_JOBS,
     seekerJobs: SEED_SEEKER_JOBS,
+    hrDesk: SEED_HR_DESK,
   }
 }
 
