@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { batchButtonOf, isSelectedCompany, pickCompany, PIPELINE_TABS, stageQuery } from './hrPipeline'
+import { batchButtonOf, earliestLeaveDay, isSelectedCompany, pickCompany, PIPELINE_TABS, stageQuery } from './hrPipeline'
 
 const A = { id: 11, name: '深圳万利电器有限公司', count: 3 }
 const B = { id: 26, name: '苏州正和汽车零部件有限公司', count: 0 }
@@ -61,4 +61,16 @@ describe('PIPELINE_TABS', () => {
   it('never offers a no-show on "报名"', () => {
     expect(PIPELINE_TABS[0].buttons.some((b) => b.type === 1)).toBe(false)
   })
+})
+
+describe('earliestLeaveDay', () => {
+  const rows = (...days: string[]) => days.map((entryTime) => ({ entryTime }))
+  it.each([
+    ['one person\'s entry date', rows('2026-11-06'), '2026-11-06'],
+    ['the latest entry date of a batch, not the first or the earliest', rows('2026-03-02', '2026-11-06', '2026-08-14'), '2026-11-06'],
+    ['dates compared as days, padded or not', rows('2026-10-01', '2026-9-30'), '2026-10-01'],
+    ['a later year over a later month', rows('2025-12-31', '2026-1-2'), '2026-1-2'],
+    ['the people who have a date, skipping those without', rows('', '2026-5-1', 'x'), '2026-5-1'],
+    ['nothing for nobody with a date', rows('', ''), ''],
+  ])('gives %s', (_what, people, day) => expect(earliestLeaveDay(people)).toBe(day))
 })

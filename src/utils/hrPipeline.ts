@@ -3,7 +3,7 @@
  * select its user-jobs, its counter, its batch action and its row buttons; and the rule that picks
  * the current client company from a fresh company list.
  */
-import type { HrCompany, InterviewStats, OperateBtn, OperateType, UserJobQuery } from '@/net/types/hr'
+import type { HrCompany, HrUserJob, InterviewStats, OperateBtn, OperateType, UserJobQuery } from '@/net/types/hr'
 
 /** What a row button does. */
 export type RowAction =
@@ -123,4 +123,24 @@ export function pickCompany(fresh: unknown, stored: unknown): HrCompany | null {
   const wanted = isSelectedCompany(stored) ? String(stored.id) : null
   const match = (wanted !== null && listed.find((c) => String(c.id) === wanted)) || listed[0]
   return match ? { ...match } : null
+}
+
+/** A calendar day "2026-12-1" or "2026-12-01" (or with "/") as a comparable number; null for anything else. */
+function dayNumber(text: unknown): number | null {
+  const match = typeof text === 'string' ? /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text.trim()) : null
+  return match ? Number(match[1]) * 10_000 + Number(match[2]) * 100 + Number(match[3]) : null
+}
+
+/**
+ * The earliest day a leaving of these people may be dated: the latest of their entry dates, as the
+ * server wrote it; "" when none of them has one. One person's date for a single leaving, the latest
+ * of all for a batch, so nobody leaves before entering.
+ */
+export function earliestLeaveDay(rows: ReadonlyArray<Pick<HrUserJob, 'entryTime'>>): string {
+  let best: { text: string; day: number } | null = null
+  for (const row of rows) {
+    const day = dayNumber(row.entryTime)
+    if (day !== null && (best === null || day > best.day)) best = { text: row.entryTime, day }
+  }
+  return best?.text ?? ''
 }

@@ -188,7 +188,7 @@ export function register({ api, controls, state }: DomainContext): void {
   api.get('/company/hr/list/:type', { token: true }, (c) => {
     const me = hrOf(c)
     if (!me) return c.json(refuse(500, HR_DESK_MSG.hrOnly))
-    const type = c.req.param('type')
+    const type = c.req.param('type') ?? ''
     if (!['0', '2', '3'].includes(type)) return c.json(refuse(500, BAD_PARAMS_MSG))
     const companies: HrCompany[] = companiesOf(me).flatMap((id) => {
       const job = state.jobs.jobs.find((j) => j.company.id === id)
