@@ -327,6 +327,21 @@ describe('saved remark phrases', () => {
   })
 })
 
+describe('the long roster', () => {
+  it('"long-roster" gives company 11 200 staff on the job, each once, and a later reset puts the seed back', async () => {
+    const t = standin()
+    const others = await Promise.all([26, 6, 7].map((companyId) => t.roster({ companyId })))
+    await t.control('POST', '/reset', { scenario: 'long-roster' })
+    const staff = await t.roster()
+    expect([staff.length, new Set(ids(staff)).size]).toEqual([200, 200])
+    expect((await t.hr.post<InOutCounts>('/user/job/static/in-out', { companyId: 11 })).data).toEqual({ in: 200, out: 6 })
+    expect(staff.every((r) => r.userName !== '' && r.entryTime !== '')).toBe(true)
+    expect(await Promise.all([26, 6, 7].map((companyId) => t.roster({ companyId })))).toEqual(others)
+    await t.control('POST', '/reset', { scenario: 'journey' })
+    expect(await t.roster()).toHaveLength(12)
+  })
+})
+
 describe('controls', () => {
   it('moves an application to a stage by id, and lists where each stands', async () => {
     const t = standin()

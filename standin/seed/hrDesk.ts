@@ -74,12 +74,12 @@ const SCHOOLS = ['初中', '高中', '中专', '大专']
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function people(): SeedPerson[] {
-  const r = seededRandom(20261227)
+function people(seed = 20261227, first = FIRST_PERSON, count = PEOPLE): SeedPerson[] {
+  const r = seededRandom(seed)
   const int = (min: number, max: number) => min + Math.floor(r() * (max - min + 1))
   const pick = <T>(items: readonly T[]) => items[Math.floor(r() * items.length)]
-  return Array.from({ length: PEOPLE }, (_, i) => {
-    const userId = FIRST_PERSON + i
+  return Array.from({ length: count }, (_, i) => {
+    const userId = first + i
     const home = pick(HOMES)
     return {
       userId,
@@ -191,4 +191,30 @@ export const SEED_HR_DESK: HrDeskSeed = {
     { id: 603, ownerUserId: HR_USER_ID, content: '入职当天请带好生活用品，宿舍由厂方统一安排。' },
     { id: 604, ownerUserId: HR_USER_ID, content: '到厂门口后请联系我，我带您进去办理手续。' },
   ],
+}
+
+/** Staff on the job at company 11 in "long-roster": with the seed's own, 200. */
+export const LONG_ROSTER_EXTRA = 188
+export const FIRST_LONG_ROSTER_APPLICATION = 7301
+export const FIRST_LONG_ROSTER_PERSON = 12001
+
+/** The people and placements "long-roster" adds, for scrolling a roster of hundreds of cards. */
+export function longRosterSeed(): { people: SeedPerson[]; applications: SeedApplication[] } {
+  const r = seededRandom(20261229)
+  const jobs = HR_COMPANY_JOBS[11]
+  const applications = Array.from({ length: LONG_ROSTER_EXTRA }, (_, i): SeedApplication => {
+    const applied = -Math.floor(10 + r() * 300)
+    return {
+      id: FIRST_LONG_ROSTER_APPLICATION + i,
+      userId: FIRST_LONG_ROSTER_PERSON + i,
+      jobId: jobs[i % jobs.length],
+      status: '2',
+      appliedAt: day(applied, 10),
+      interviewTime: day(applied + 1, 9, 30),
+      interviewStatus: '1',
+      checkStatus: '1',
+      entryTime: day(applied + 4, 8),
+    }
+  })
+  return { people: people(20261230, FIRST_LONG_ROSTER_PERSON, LONG_ROSTER_EXTRA), applications }
 }
