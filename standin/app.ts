@@ -8,6 +8,7 @@ import * as bank from './domains/bank.ts'
 import * as chat from './domains/chat/index.ts'
 import * as control from './domains/control.ts'
 import * as files from './domains/files.ts'
+import * as hrDesk from './domains/hrDesk.ts'
 import * as jobs from './domains/jobs.ts'
 import * as push from './domains/push.ts'
 import * as recruit from './domains/recruit.ts'
@@ -35,7 +36,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, profile, slips, ledger, advance, bank, wallet, version, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, hrDesk, profile, slips, ledger, advance, bank, wallet, version, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

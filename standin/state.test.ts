@@ -78,6 +78,8 @@ async function dirtied() {
   // wallets: an Alipay binding through the simulated Alipay (an authorisation code), a withdrawal
   await ok(control('POST', '/alipay/agree', { url: `https://openauth.alipay.com/oauth2/publicAppAuthorize.htm?app_id=2021000000000000&scope=auth_user&redirect_uri=https://localhost/api-app/authRedirect/alipay?userId=${seeker.userId}&state=init` }))
   await api('POST', '/wallet/withdraw', { token: seeker.token, body: { amount: 1.1, accountType: '1', walletId: 60001, osInfo: '{}', levels: [{ incomeLevel: 0, balance: 1.1 }] } })
+  // hrDesk: a saved remark phrase
+  await api('POST', '/hr/fixed-desc', { token: hr.token, body: { content: '请准时到场', id: null } })
   // questions, retired: a complaint, a deleted account
   await api('POST', '/user/quest', { token: seeker.token, body: { jobId: 12, questCode: '2', questDesc: null, urls: [] } })
   await api('POST', '/user/logoff', { token: demoAccount('other').token })

@@ -13,6 +13,7 @@ import { SlipsBook } from './books/slipsBook.ts'
 import { AdvanceBook } from './books/advanceBook.ts'
 import { BankCardBook } from './books/bankCardBook.ts'
 import { WalletBook } from './books/walletBook.ts'
+import { HrDeskBook } from './books/hrDeskBook.ts'
 import type { Resettable } from './books/resettable.ts'
 import { SCENARIOS, type ScenarioName, type StandinSeed } from './seed/scenarios.ts'
 import type { RealName, SeedAccount, StandinUser } from './seed/users.ts'
@@ -214,6 +215,8 @@ export class StandinState {
   readonly bankCards: BankCardBook
   /** Job seekers' wallets: income groups, Alipay, withdrawals; the simulated Alipay's codes. */
   readonly wallets: WalletBook
+  /** HR users' client companies, the people as HR users see them, saved remark phrases. */
+  readonly hrDesk: HrDeskBook
   /** Every book of the state: each is put back by its own `reset`. A new book goes here too. */
   readonly books: readonly Resettable[]
 
@@ -254,7 +257,8 @@ export class StandinState {
     this.advances = new AdvanceBook(this.now)
     this.bankCards = new BankCardBook()
     this.wallets = new WalletBook(this.now)
-    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.slips, this.ledger, this.advances, this.bankCards, this.wallets]
+    this.hrDesk = new HrDeskBook(this.now)
+    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.hrDesk, this.slips, this.ledger, this.advances, this.bankCards, this.wallets]
     this.reset()
   }
 

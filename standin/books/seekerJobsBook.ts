@@ -3,7 +3,7 @@
  * the scenario's seed back.
  */
 import { chinaTime } from '../lib/chinaTime.ts'
-import type { SeekerJobsSeed } from '../seed/seekerJobs.ts'
+import type { SeedApplication, SeekerJobsSeed } from '../seed/seekerJobs.ts'
 import type { StandinSeed } from '../seed/scenarios.ts'
 import type { Resettable } from './resettable.ts'
 
@@ -19,6 +19,34 @@ export interface ApplicationRecord {
   /** Epoch ms of a withdrawal. */
   withdrawnAt: number | null
   brokenSubsidyData: boolean
+  // Where the HR user has taken it.
+  /** "9" no interview set, "0" interview set, "1" interview passed. */
+  interviewStatus: string
+  /** "9" not due, "0" medical check set, "1" medical check passed. */
+  checkStatus: string
+  /** When the interview was passed (epoch ms), or null where the seed leaves it to follow from the interview. */
+  passedAt: number | null
+  checkAt: number | null
+  /** When the person is to start, set as the medical check passed. */
+  hireAt: number | null
+  entryAt: number | null
+  leaveAt: number | null
+  /** "1" normal leaving, "2" on the person's own account, "3" dismissed. */
+  leaveStatus: string | null
+  /** An HR user's no-show or rejection: when, at which stage (`operateType`) and its label. */
+  ended: { at: number; stage: number; label: string } | null
+  /** What the HR user wrote at each step, by step. */
+  notes: Partial<Record<HrStep, StepNote>>
+}
+
+/** The steps at which an HR user writes something for the person. */
+export type HrStep = 'interview' | 'check' | 'hire' | 'entry' | 'leave' | 'end'
+
+export interface StepNote {
+  remark: string | null
+  address: string | null
+  fee: string | null
+  desc: string | null
 }
 
 export interface BrowseRecord {
@@ -29,6 +57,38 @@ export interface BrowseRecord {
 
 /** Stages of an active application: one of them blocks a new application for the same job. */
 export const ACTIVE_STAGES: readonly string[] = ['0', '1', '2']
+
+const DAY_MS = 24 * 3600_000
+const PLACED = ['2', '3', '4']
+const optionalTime = (text: string | undefined | null) => (text ? chinaTime(text) : null)
+
+/** An application of the seed as the book keeps it: what the seed leaves out follows from its stage. */
+function applicationOf(a: SeedApplication): ApplicationRecord {
+  const interviewAt = optionalTime(a.interviewTime)
+  const base = interviewAt ?? chinaTime(a.appliedAt)
+  const placed = PLACED.includes(a.status)
+  const left = a.status === '3' || a.status === '4'
+  return {
+    id: a.id,
+    userId: a.userId,
+    jobId: a.jobId,
+    status: a.status,
+    appliedAt: chinaTime(a.appliedAt),
+    interviewAt,
+    withdrawnAt: a.status === '9' ? chinaTime(a.appliedAt) + 3600_000 : null,
+    brokenSubsidyData: a.brokenSubsidyData === true,
+    interviewStatus: a.interviewStatus ?? (a.status === '0' ? (interviewAt === null ? '9' : '0') : a.status === '9' ? '9' : '1'),
+    checkStatus: a.checkStatus ?? (a.status === '1' ? '0' : placed ? '1' : '9'),
+    passedAt: null,
+    checkAt: optionalTime(a.checkTime),
+    hireAt: optionalTime(a.hireTime),
+    entryAt: optionalTime(a.entryTime) ?? (placed ? base + 3 * DAY_MS : null),
+    leaveAt: optionalTime(a.leaveTime) ?? (left ? base + 33 * DAY_MS : null),
+    leaveStatus: a.leaveStatus ?? (left ? '1' : null),
+    ended: null,
+    notes: {},
+  }
+}
 
 export class SeekerJobsBook implements Resettable {
   applications: ApplicationRecord[] = []
@@ -44,16 +104,7 @@ export class SeekerJobsBook implements Resettable {
   }
 
   private load(seed: SeekerJobsSeed): void {
-    this.applications = seed.applications.map((a) => ({
-      id: a.id,
-      userId: a.userId,
-      jobId: a.jobId,
-      status: a.status,
-      appliedAt: chinaTime(a.appliedAt),
-      interviewAt: a.interviewTime === null ? null : chinaTime(a.interviewTime),
-      withdrawnAt: a.status === '9' ? chinaTime(a.appliedAt) + 3600_000 : null,
-      brokenSubsidyData: a.brokenSubsidyData === true,
-    }))
+    this.applications = seed.applications.map(applicationOf)
     this.collects = new Map()
     for (const c of seed.collects) this.marksOf(this.collects, c.userId).set(c.jobId, chinaTime(c.at))
     this.browses = new Map()
@@ -90,6 +141,16 @@ export class SeekerJobsBook implements Resettable {
       interviewAt: null,
       withdrawnAt: null,
       brokenSubsidyData: false,
+      interviewStatus: '9',
+      checkStatus: '9',
+      passedAt: null,
+      checkAt: null,
+      hireAt: null,
+      entryAt: null,
+      leaveAt: null,
+      leaveStatus: null,
+      ended: null,
+      notes: {},
     }
     this.applications.push(record)
     return record

@@ -150,7 +150,7 @@ describe('POST /__standin/reset { scenario }', () => {
       const reply = await t.control('POST', '/reset', { scenario })
       expect(reply).toEqual({
         status: 400,
-        body: { error: expect.stringContaining('unknown scenario'), scenarios: ['default', 'journey', 'seeker-without-conversations', 'hr-idle', 'long-job-list'] },
+        body: { error: expect.stringContaining('unknown scenario'), scenarios: ['default', 'journey', 'seeker-without-conversations', 'hr-idle', 'long-job-list', 'long-roster'] },
       })
       expect((await t.api('GET', '/getInfo', { token: seeker.token })).user).toMatchObject({ nickName: '改名' })
     },

@@ -4,7 +4,6 @@ import type { Job } from '../../src/net/types/job.ts'
 import type { ApplyCheck, JobBrowse, JobCollect, UserJob } from '../../src/net/types/userJob.ts'
 import { chinaTime } from '../lib/chinaTime.ts'
 import { SEED_JOBS } from '../seed/jobs.ts'
-import { SEED_SEEKER_JOBS } from '../seed/seekerJobs.ts'
 import { demoAccount } from '../seed/users.ts'
 import { inProcessStandin } from '../testing.ts'
 import { hasValidCheckDigit, isRealName, SEEKER_JOBS_MSG as MSG } from './seekerJobs.ts'
@@ -141,8 +140,9 @@ describe('applying', () => {
     ['a job seeker without a real name', 'newbie', 191, MSG.unverified],
   ] as const)('refuses %s', async (_case, who, jobId, msg) => {
     const t = standin()
+    const before = t.state.seekerJobs.applications.length
     expect(await t[who].get(`/user/job/apply/${jobId}`)).toEqual({ code: 500, msg, data: null })
-    expect(t.state.seekerJobs.applications).toHaveLength(SEED_SEEKER_JOBS.applications.length)
+    expect(t.state.seekerJobs.applications).toHaveLength(before)
   })
 
   it.each([

@@ -10,7 +10,7 @@ import { BAD_PARAMS_MSG, ok, refuse } from '../http/envelope.ts'
 import { textOrNull } from '../http/fields.ts'
 import { originOf, type DomainContext, type StandinContext } from '../http/types.ts'
 import { dateTimeText } from '../lib/chinaTime.ts'
-import type { ApplicationRecord } from '../books/seekerJobsBook.ts'
+import type { ApplicationRecord, HrStep } from '../books/seekerJobsBook.ts'
 import type { StandinJob } from '../seed/jobs.ts'
 import { chatUidOf, type StandinState, type UserRecord } from '../state.ts'
 import { publicJob } from './jobs.ts'
@@ -82,7 +82,24 @@ function jobByNo(state: StandinState, jobNo: unknown): StandinJob | undefined {
   return no === null ? undefined : state.jobs.jobs.find((job) => job.jobNo === no)
 }
 
-/** The time axis of an application: one step per stage reached, the fourth step coloured by the outcome. */
+/** The leave reasons as the server names them. */
+export const LEAVE_LABELS: Record<string, string> = { '1': '正常离职', '2': '自 离', '3': '辞退' }
+
+/** What the HR user wrote at a step, as one line after the step's own text. */
+function noteText(app: ApplicationRecord, step: HrStep, lead: string[] = []): string {
+  const note = app.notes[step]
+  const parts = [...lead]
+  if (note?.address) parts.push(`地点：${note.address}`)
+  if (note?.fee) parts.push(`费用：${note.fee}元`)
+  if (note?.desc) parts.push(note.desc)
+  if (note?.remark) parts.push(note.remark)
+  return parts.join('，')
+}
+
+/**
+ * The time axis of an application: one step per stage reached, the fourth step coloured by the outcome.
+ * Times and notes the HR user set are shown where there are any; otherwise they follow from the interview.
+ */
 export function timeAxisOf(app: ApplicationRecord): TimeAxisNode[] {
   const at = (ms: number | null) => (ms === null ? '' : dateTimeText(ms))
   const step = (title: string, time: string, titleDesc: string, active: boolean, activeColor = GREY): TimeAxisNode => ({
@@ -94,16 +111,38 @@ export function timeAxisOf(app: ApplicationRecord): TimeAxisNode[] {
   })
   const applied = step('报名成功', at(app.appliedAt), '请保持电话畅通，人事将尽快与您联系', true)
   if (app.status === '9') return [applied, step('已取消报名', at(app.withdrawnAt), '您已撤回报名', true, RED)]
+  const ended = app.ended
+  if (ended && ended.stage === 0) return [applied, step(ended.label, at(ended.at), noteText(app, 'end'), true, RED)]
   const interview = app.interviewAt
-  const interviewStep = step('面试', at(interview), interview === null ? '等待人事安排面试' : `面试时间：${at(interview)}`, interview !== null)
+  const interviewStep = step(
+    '面试',
+    at(interview),
+    interview === null ? '等待人事安排面试' : noteText(app, 'interview', [`面试时间：${at(interview)}`]),
+    interview !== null,
+  )
+  if (ended && ended.stage === 1) return [applied, interviewStep, step(ended.label, at(ended.at), noteText(app, 'end'), true, RED)]
   if (app.status === '0') return [applied, interviewStep, step('待入职', '', '', false)]
   const base = interview ?? app.appliedAt
-  const passed = step('面试通过', at(base + DAY_MS), '请按通知参加体检、办理入职', true)
-  if (app.status === '1') return [applied, interviewStep, passed, step('待入职', '', '入职时间以人事通知为准', false)]
-  if (app.status === '5') return [applied, interviewStep, passed, step('入职失败', at(base + 3 * DAY_MS), '如有疑问请联系人事', true, RED)]
-  const entered = step('已入职', at(base + 3 * DAY_MS), '祝您工作顺利', true, GREEN)
+  const passed = step(
+    '面试通过',
+    at(app.passedAt ?? base + DAY_MS),
+    app.checkAt === null ? '请按通知参加体检、办理入职' : noteText(app, 'check', [`体检时间：${at(app.checkAt)}`]),
+    true,
+  )
+  if (ended && ended.stage === 2) return [applied, interviewStep, passed, step(ended.label, at(ended.at), noteText(app, 'end'), true, RED)]
+  if (app.status === '1') {
+    const hired = app.checkStatus === '1'
+    const entryDesc = hired ? noteText(app, 'hire', ['体检通过', ...(app.hireAt === null ? [] : [`入职时间：${at(app.hireAt)}`])]) : '入职时间以人事通知为准'
+    return [applied, interviewStep, passed, step('待入职', '', entryDesc, false)]
+  }
+  if (app.status === '5') {
+    const desc = ended ? noteText(app, 'end', [ended.label]) : '如有疑问请联系人事'
+    return [applied, interviewStep, passed, step('入职失败', at(ended?.at ?? base + 3 * DAY_MS), desc, true, RED)]
+  }
+  const entered = step('已入职', at(app.entryAt ?? base + 3 * DAY_MS), noteText(app, 'entry', ['祝您工作顺利']), true, GREEN)
   if (app.status === '2') return [applied, interviewStep, passed, entered]
-  return [applied, interviewStep, passed, entered, step('已离职', at(base + 33 * DAY_MS), '', true)]
+  const leaveDesc = app.notes.leave ? noteText(app, 'leave', [`离职原因：${LEAVE_LABELS[app.leaveStatus ?? '1'] ?? ''}`]) : ''
+  return [applied, interviewStep, passed, entered, step('已离职', at(app.leaveAt ?? base + 33 * DAY_MS), leaveDesc, true)]
 }
 
 /** The HR contact of a job: the stand-in's own HR user where the job names one. */
@@ -130,7 +169,7 @@ export function userJobView(state: StandinState, app: ApplicationRecord, job: St
     jobName: job.jobName,
     companyName: job.companyName,
     status: app.status,
-    statusLabel: STAGE_LABELS[app.status] ?? '',
+    statusLabel: app.ended?.label ?? STAGE_LABELS[app.status] ?? '',
     salaryShow: job.salaryShow,
     jobSalaryDesc: job.salaryShow,
     applyTimeLabel: applied,

@@ -50,6 +50,7 @@ describe('scenarios', () => {
       },
     ],
     ['long-job-list', { seeker: { ...SEEKER_SEED, subsidy: null }, hr: HR_SEED, newbie: NEWBIE_SEED, other: OTHER_SEED }],
+    ['long-roster', { seeker: { ...SEEKER_SEED, subsidy: null }, hr: HR_SEED, newbie: NEWBIE_SEED, other: OTHER_SEED }],
   ] as const)('"%s" starts every demo user where it says', async (scenario, expected) => {
     expect(await seen(scenario)).toEqual(expected)
   })

@@ -6,6 +6,7 @@
 import { SEED_CONVERSATIONS, type SeedConversation } from './chat.ts'
 import { SEED_SUBSIDIES, SEED_VERSION, type SeedSubsidy, type VersionInfo } from './offers.ts'
 import { SEED_NOTICES, type SeedNotice } from './push.ts'
+import { longRosterSeed, SEED_HR_DESK, type HrDeskSeed } from './hrDesk.ts'
 import { SEED_SEEKER_JOBS, type SeekerJobsSeed } from './seekerJobs.ts'
 import { SEED_ADVANCES, type AdvancesSeed } from './advances.ts'
 import { SEED_ACCOUNTS, type SeedAccount } from './users.ts'
@@ -31,6 +32,8 @@ export interface StandinSeed {
   advances: AdvancesSeed
   /** Job seekers' wallets: income groups, Alipay, withdrawal history. */
   wallets: readonly SeedWallet[]
+  /** The HR users' client companies, the people as HR users see them, saved remark phrases. */
+  hrDesk: HrDeskSeed
 }
 
 const accountOf = (key: SeedAccount['key']): SeedAccount => {
@@ -58,6 +61,7 @@ function seed(): StandinSeed {
     seekerJobs: SEED_SEEKER_JOBS,
     advances: SEED_ADVANCES,
     wallets: SEED_WALLETS,
+    hrDesk: SEED_HR_DESK,
   }
 }
 
@@ -105,12 +109,26 @@ function longJobList(): StandinSeed {
   return { ...journey(), jobs: longListJobs }
 }
 
+let longRoster: ReturnType<typeof longRosterSeed> | null = null
+
+/** A journey's start where the demo HR user's first company has 200 staff on the job, for scrolling a long roster. */
+function longRosterScenario(): StandinSeed {
+  const base = journey()
+  longRoster ??= longRosterSeed()
+  return {
+    ...base,
+    seekerJobs: { ...base.seekerJobs, applications: [...base.seekerJobs.applications, ...longRoster.applications] },
+    hrDesk: { ...base.hrDesk, people: [...base.hrDesk.people, ...longRoster.people] },
+  }
+}
+
 export const SCENARIOS = {
   default: seed,
   journey,
   'seeker-without-conversations': seekerWithoutConversations,
   'hr-idle': hrIdle,
   'long-job-list': longJobList,
+  'long-roster': longRosterScenario,
 } as const satisfies Record<string, () => StandinSeed>
 
 export type ScenarioName = keyof typeof SCENARIOS

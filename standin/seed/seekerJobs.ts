@@ -2,6 +2,7 @@
  * What the demo job seeker (10001) has done with the catalogue's jobs: applications in every stage,
  * collections and browsing history. Times are China time texts; the jobs are catalogue ids.
  */
+import { SEED_CANDIDATE_APPLICATIONS } from './hrDesk.ts'
 
 /** One application as the platform keeps it; the later steps of its time axis follow from its stage. */
 export interface SeedApplication {
@@ -15,6 +16,18 @@ export interface SeedApplication {
   interviewTime: string | null
   /** Sent as a `subsidyData` that is not JSON, as an old record may hold it. */
   brokenSubsidyData?: boolean
+  // Where the HR user has taken it (follows from `status` and `interviewTime` when left out).
+  /** "9" no interview set, "0" interview set, "1" interview passed. */
+  interviewStatus?: string
+  /** "9" not due, "0" medical check set, "1" medical check passed. */
+  checkStatus?: string
+  checkTime?: string
+  /** When the person is to start, set as the medical check passed. */
+  hireTime?: string
+  entryTime?: string
+  leaveTime?: string
+  /** "1" normal leaving, "2" left on the person's own account, "3" dismissed. */
+  leaveStatus?: string
 }
 
 export interface SeedJobMark {
@@ -47,6 +60,8 @@ export const SEED_SEEKER_JOBS: SeekerJobsSeed = {
     { id: 8007, userId: SEEKER, jobId: 61, status: '9', appliedAt: '2026-12-01 19:45', interviewTime: null },
     // A second job the seeker is employed in, at another company (the salary advance offers both).
     { id: 7901, userId: SEEKER, jobId: 8, status: '2', appliedAt: '2026-09-01 08:00', interviewTime: '2026-09-02 10:00' },
+    // Other people's, at the demo HR user's client companies.
+    ...SEED_CANDIDATE_APPLICATIONS,
   ],
   collects: [
     { userId: SEEKER, jobId: 46, at: '2026-12-23 21:10' },
