@@ -564,9 +564,7 @@ describe('reloads', () => {
     failing()
     listRows((q) => (q.districtCode === 440112 ? usualPage(q).map((j) => ({ ...j, id: j.id + 5000 })) : usualPage(q)))
     await click(getByRole('button', '重新加载', home()))
-    await app!.router.emitTop('reachBottom')
-    await pause(80)
-    await settle()
+    await nextPageShown(12)
     expect(listBodies().slice(-2)).toMatchObject([
       { pageNum: 1, districtCode: 440112 },
       { pageNum: 2, districtCode: 440112 },
