@@ -15,6 +15,7 @@ declare module 'vue' {
     KvoCheckPopup: typeof import('./src/components/kvo/kvo-check-popup/kvo-check-popup.vue')['default']
     KvoClose: typeof import('./src/components/kvo/kvo-close/kvo-close.vue')['default']
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
+    KvoHrCommonPopup: typeof import('./src/components/kvo/kvo-hr-common-popup/kvo-hr-common-popup.vue')['default']
     KvoJobCard: typeof import('./src/components/kvo/kvo-job-card/kvo-job-card.vue')['default']
     KvoJobCityPopup: typeof import('./src/components/kvo/kvo-job-city-popup/kvo-job-city-popup.vue')['default']
     KvoLeaveScreen: typeof import('./src/components/kvo/kvo-leave-screen/kvo-leave-screen.vue')['default']
