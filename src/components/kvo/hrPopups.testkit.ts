@@ -4,7 +4,7 @@
  * between steps. People and operations of the fixtures.
  */
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue'
 import { apiServer, transportFailure, type Asked, type Reply } from '@/app/testing'
 import type { HrUserJob } from '@/net/types/hr'
 
@@ -76,4 +76,22 @@ export async function type(selector: string, text: string): Promise<void> {
   el.value = text
   el.dispatchEvent(new Event('input'))
   await flush()
+}
+
+/**
+ * A popup inside a host page of the test's own, which hands over new props and calls the popup's
+ * methods in one go, as pages do (`act` runs with the props set but not yet passed down).
+ */
+export function mountInHost<E>(component: Component, props: Record<string, unknown>) {
+  const state = reactive({ ...props })
+  const popup = ref<E | null>(null)
+  const Host = defineComponent({ name: 'PopupHost', setup: () => () => h(component, { ...state, ref: popup }) })
+  const w = mount(Host, { attachTo: document.body })
+  mounted.push(w)
+  const openWith = async (next: Record<string, unknown>, act: (popup: E) => void) => {
+    Object.assign(state, next)
+    act(popup.value!)
+    await flush()
+  }
+  return { w, openWith, popup: () => popup.value! }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ok, refused, toasts, transportFailure, type Reply } from '@/app/testing'
 import type { HrUserJob, UserJobOperation } from '@/net/types/hr'
 import { dateAfterDays } from '@/utils/text'
-import { $, flush, hrServer, mountPopup, person, tap, type, unmountPopups } from '../hrPopups.testkit'
+import { $, flush, hrServer, mountInHost, mountPopup, person, tap, type, unmountPopups } from '../hrPopups.testkit'
 import KvoRosterLeavePopup from './kvo-roster-leave-popup.vue'
 
 const OPERATE = 'POST /user/job/operate'
@@ -137,6 +137,25 @@ describe('kvo-roster-leave-popup: the form belongs to its people', () => {
     await t.open(false)
     expect(remarkBox().value).toBe('')
     expect(timeText()).toBe('请选择面试时间')
+  })
+})
+
+describe('kvo-roster-leave-popup: on a host page', () => {
+  it('a host that hands over other people and opens at once gets their form and their days, never the earlier ones', async () => {
+    const { server } = hrServer({ [OPERATE]: ok(true), 'GET /hr/fixed-desc': ok([]) })
+    const staff = [person(1, { entryTime: '2026-11-3' }), person(2, { entryTime: '2026-12-1' })]
+    const host = mountInHost<Exposed>(KvoRosterLeavePopup, { batchData: [], singleData: person(9, { entryTime: '2026-9-9' }), operateData: op(4) })
+    await host.openWith({}, (p) => (p.single(true), p.show()))
+    await type('.kvo-roster-leave-popup .remark textarea', '给员工9的备注')
+    await host.openWith({ batchData: staff }, (p) => (p.single(false), p.show()))
+    expect(remarkBox().value).toBe('')
+    await tap('.kvo-roster-leave-popup .row.time')
+    expect(calendarBounds(host.w as never)[0]).toBe('2026-12-1')
+    await tap('.day-sheet .van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
+    await tap('.day-sheet .to-time')
+    await tap('.time-sheet .van-picker__confirm')
+    await tap('.kvo-roster-leave-popup .submit')
+    expect(server.bodies<UserJobOperation>(OPERATE)).toEqual([expect.objectContaining({ ids: [1, 2], remark: null, operateTime: '2026-12-1 09:00' })])
   })
 })
 
