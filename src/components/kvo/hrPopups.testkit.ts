@@ -7,6 +7,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue'
 import { apiServer, transportFailure, type Asked, type Reply } from '@/app/testing'
 import type { HrUserJob } from '@/net/types/hr'
+import { PAGE_ENTRY } from '@/platform/router/hooks'
 
 export type HrRoutes = Record<string, Reply<unknown> | ((asked: Asked) => Reply<unknown>)>
 
@@ -44,9 +45,21 @@ export function person(id: number, over: Partial<HrUserJob> = {}): HrUserJob {
 }
 
 let mounted: VueWrapper[] = []
+/** The host page's hooks, which the popups register theirs with. */
+let hooks = new Map<string, Set<(arg?: unknown) => unknown>>()
+const pageEntry = () => {
+  hooks = new Map()
+  return { global: { provide: { [PAGE_ENTRY as symbol]: { hooks } } } }
+}
+/** The system back on the host page: what each back hook answered (true: it took the back). */
+export async function pressBack(): Promise<unknown[]> {
+  const answers = [...(hooks.get('backPress') ?? [])].map((h) => h({ from: 'backbutton' }))
+  await flush()
+  return answers
+}
 /** Mounts a popup into the document (its sheets are found there); unmounted by `unmountPopups`. */
 export function mountPopup<C extends Component>(component: C, props: Record<string, unknown>): VueWrapper {
-  const w = mount(component as Component, { props, attachTo: document.body })
+  const w = mount(component as Component, { props, attachTo: document.body, ...pageEntry() })
   mounted.push(w)
   return w
 }
@@ -86,7 +99,7 @@ export function mountInHost<E>(component: Component, props: Record<string, unkno
   const state = reactive({ ...props })
   const popup = ref<E | null>(null)
   const Host = defineComponent({ name: 'PopupHost', setup: () => () => h(component, { ...state, ref: popup }) })
-  const w = mount(Host, { attachTo: document.body })
+  const w = mount(Host, { attachTo: document.body, ...pageEntry() })
   mounted.push(w)
   const openWith = async (next: Record<string, unknown>, act: (popup: E) => void) => {
     Object.assign(state, next)
