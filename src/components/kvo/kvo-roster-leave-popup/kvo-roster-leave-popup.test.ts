@@ -214,6 +214,10 @@ describe('kvo-roster-leave-popup: picking the time', () => {
     await t.open()
     expect($('.kvo-roster-leave-popup .need')).not.toBeNull()
     await tap('.kvo-roster-leave-popup .row.time')
+    // Each day shows its Chinese calendar day beneath.
+    const lunar = [...document.querySelectorAll('.day-sheet .van-calendar__day:not(.van-calendar__day--empty) .van-calendar__bottom-info')].map((b) => b.textContent)
+    expect(lunar.length).toBeGreaterThan(27)
+    expect(lunar.every((t) => /^(初|十|廿|二十|三十|.+月$)/.test(t ?? ''))).toBe(true)
     await tap('.day-sheet .to-time')
     expect($('.day-sheet .day-message')?.textContent).toBe('请先选择日期')
     expect(t.w.findComponent({ name: 'van-time-picker' }).exists()).toBe(false)
