@@ -26,7 +26,8 @@ import { countCityJobs, getJobAddress, locateCity } from '@/net/region'
 import { checkSubsidy, obtainSubsidy } from '@/net/subsidy'
 import { getVersion } from '@/net/version'
 import { bindWechat, getWechatNotice } from '@/net/wechat'
-import { getHrPanel } from '@/net/hrPanel'
+import { getHrPanel, getHrPanelCompanies } from '@/net/hrPanel'
+import { getHrAdvanceCount, getHrCompanies, getRosterInOut, getStaffResume, listUserJobs } from '@/net/hr'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
@@ -90,6 +91,12 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'GET /city/province': [() => getProvinces()],
   'GET /city/:provinceId': [() => getCities(44)],
   'POST /user/logoff': [() => logoff()],
+  'GET /hr/panel/companies': [() => getHrPanelCompanies()],
+  'GET /user/advance/hr': [() => getHrAdvanceCount()],
+  'GET /company/hr/list/:type': [() => getHrCompanies(2)],
+  'POST /user/job/list': [() => listUserJobs({ companyId: 11, status: '2', searchKey: '' })],
+  'POST /user/job/static/in-out': [() => getRosterInOut({ companyId: 11, status: '2' })],
+  'GET /user/job/resume/:userId': [() => getStaffResume('11001')],
 }
 
 describe('the request catalogue', () => {
