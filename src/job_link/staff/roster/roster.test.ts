@@ -34,7 +34,7 @@ async function open(replies: Replies = {}, user: Record<string, unknown> = HR_US
     ...replies,
   }, {
     // The leave popup's saved phrases.
-    otherwise: (asked) => (asked.path.endsWith('/hr/fixed-desc') ? ok([]) : undefined),
+    otherwise: (asked) => (asked.path.endsWith('/hr/fixed-desc') ? ok([]) : transportFailure()),
   })
   await phone.open(ROSTER, user)
 }
