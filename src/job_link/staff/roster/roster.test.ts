@@ -129,12 +129,14 @@ describe('roster: search and filters', () => {
     const field = page().querySelector<HTMLInputElement>('.van-search input')!
     field.value = '  '
     field.dispatchEvent(new Event('input'))
+    await phone.app.settle()
     field.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await phone.app.settle()
     expect(toasts()).toContain('请输入员工姓名或手机号')
     expect(server.count('POST /user/job/list')).toBe(1)
     field.value = '员工2'
     field.dispatchEvent(new Event('input'))
+    await phone.app.settle()
     field.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await phone.app.settle()
     expect(listBodies()[1]!.searchKey).toBe('员工2')
