@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { journey, expectTop } from './harness'
+import { journey, expectTop, type Phone } from './harness'
+import { axeViolations } from './harness/axe'
 import { ChatPage } from './pages/chatPage'
 import { ApplicationPage } from './pages/myPages'
 import { toastOf } from './pages/page'
@@ -7,6 +8,12 @@ import { COMPANY_PAGE, LeavePopup, ROSTER, RosterPage, STAFF_INFO, STAFF_TAB } f
 import { pageOf } from './pages/page'
 
 const j = journey({ closePhonesAfterEach: true })
+
+/** Axe's critical and serious findings, colour contrast aside (the product's own colours). */
+const a11yFindings = async (phone: Phone) =>
+  (await axeViolations(phone.page))
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${v.id}: ${v.nodes.join(', ')}`)
 
 interface PipelineRow {
   id: number
@@ -42,8 +49,9 @@ describe('HR roster', () => {
     await expect.poll(() => roster.tabs()).toEqual(['在职(12人)', '离职(6人)'])
     expect(await roster.root.locator('.company-name').innerText()).toBe('深圳万利电器有限公司')
     await phone.shot('roster')
+    expect(await a11yFindings(phone)).toEqual([])
 
-    await roster.switchCompany('苏州正和')
+    await roster.switchCompany('苏州正和', 'roster-company-picker')
     await expect.poll(() => roster.tabs()).toEqual(['在职(7人)', '离职(3人)'])
     await roster.search('李志强')
     await expect.poll(() => roster.names()).toEqual(['李志强'])
@@ -94,6 +102,7 @@ describe('HR roster', () => {
     const latest = latestDay(entries)
     await roster.batchBar.getByRole('button', { name: '办理离职' }).click()
     await expect.poll(() => popup.root.innerText()).toContain(`${names[0]}等3人`)
+    await phone.shot('roster-batch-leave-popup')
     await popup.openDays()
     const [y, m, d] = latest.split('-').map(Number)
     expect(await popup.selectableDays()).toEqual({ firstMonth: `${y}年${m}月`, firstDay: String(d) })
@@ -137,6 +146,7 @@ describe('HR roster', () => {
     await expect.poll(() => phone.top()).toMatch(/^\/job_link\/msg\/chat\/chat\?converId=\d+$/)
     const chat = new ChatPage(phone)
     await expect.poll(() => chat.root.innerText()).toContain(name)
+    await phone.shot('roster-chat')
   })
 
   it('a card opens the person\'s staff details; pay slips open for that person', async () => {
@@ -153,6 +163,7 @@ describe('HR roster', () => {
     await info.getByText('工作经历').waitFor()
     expect(await info.locator('.job').count()).toBeGreaterThan(0)
     await phone.shot('staff-info')
+    expect(await a11yFindings(phone)).toEqual([])
   })
 
   it('the company page lists the HR user\'s companies', async () => {
@@ -164,6 +175,7 @@ describe('HR roster', () => {
     const count = await page.locator('.company').count()
     expect(count).toBeGreaterThan(1)
     await phone.shot('company-page')
+    expect(await a11yFindings(phone)).toEqual([])
   })
 
   it('with the stand-in failing every roster request: a message, a retry, no uncaught error', async () => {

@@ -26,9 +26,13 @@ export class RosterPage {
   card(name: string): Locator {
     return this.cards.filter({ has: this.phone.page.locator('.name', { hasText: name }) }).first()
   }
-  async switchCompany(name: string) {
+  async switchCompany(name: string, shot?: string) {
     await this.root.getByRole('button', { name: /切换公司/ }).click()
     const sheet = this.phone.page.locator('.kvo-popbottom-list')
+    if (shot) {
+      await sheet.getByRole('button', { name: new RegExp(name) }).waitFor()
+      await this.phone.shot(shot)
+    }
     await sheet.getByRole('button', { name: new RegExp(name) }).click()
     await sheet.getByRole('button', { name: '确定' }).click()
     await sheet.waitFor({ state: 'hidden' })
