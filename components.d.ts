@@ -59,6 +59,7 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanSearch: typeof import('vant/es')['Search']
     VanSidebar: typeof import('vant/es')['Sidebar']
     VanSidebarItem: typeof import('vant/es')['SidebarItem']
     VanSkeleton: typeof import('vant/es')['Skeleton']
@@ -71,7 +72,7 @@ declare module 'vue' {
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
-    ZfbSheet: typeof import('./src/components/kvo/kvo-zfb-popup/ZfbSheet.vue')['default']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    ZfbSheet: typeof import('./src/components/kvo/kvo-zfb-popup/ZfbSheet.vue')['default']
   }
 }

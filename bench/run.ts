@@ -12,10 +12,11 @@ import { jobHome, jobListScroll } from './jobhome'
 import { phoneStart } from './phonestart'
 import { transitions } from './transitions'
 import { jobDetail } from './jobdetail'
+import { rosterScroll } from './roster'
 import { BenchContext, type Bench } from './context'
 import { printTable } from './report'
 
-const BENCHES: Bench[] = [bundle, coldStart, wordFilter, chatRender, phoneStart, jobHome, jobListScroll, transitions, jobDetail]
+const BENCHES: Bench[] = [bundle, coldStart, wordFilter, chatRender, phoneStart, jobHome, jobListScroll, transitions, jobDetail, rosterScroll]
 
 async function main(): Promise<number> {
   const only = process.argv.slice(2)

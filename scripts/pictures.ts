@@ -152,6 +152,8 @@ function appPictures(): Picture[] {
     png('my/watch/logo.png', art.officialAccountLogo()),
     png('my/watch/qrcode.png', art.officialAccountQr()),
     png('common/avatar.png', art.hrAvatar()),
+    png('common/staff1@2x.png', art.staffCardArt('roster')),
+    png('common/staff2@2x.png', art.staffCardArt('advance')),
     ...art.MENU_ICON_NAMES.map((name) => png(`my/${name}.png`, art.menuIcon(name))),
     png('wallet/zfb.png', walletArt.alipayIcon()),
     png('wallet/wechat.png', walletArt.wechatIcon()),

@@ -452,3 +452,20 @@ export function hrAvatar(size = 192): string {
   )
 }
 export const MENU_ICON_NAMES = Object.keys(MENU_GLYPHS)
+
+/** The staff tab's card pictures: the roster (a clipboard of people) and salary advances (a coin over a wallet). */
+export function staffCardArt(kind: 'roster' | 'advance', size = 144): string {
+  const body =
+    kind === 'roster'
+      ? `<rect x="22" y="14" width="52" height="70" rx="8" fill="${GREEN}"/>` +
+        `<rect x="36" y="9" width="24" height="12" rx="4" fill="#0f8a5a"/>` +
+        `<rect x="29" y="24" width="38" height="54" rx="4" fill="#fff"/>` +
+        `<circle cx="40" cy="36" r="5" fill="${GREEN}"/><rect x="49" y="33" width="14" height="5" rx="2.5" fill="#bfe9d6"/>` +
+        `<circle cx="40" cy="52" r="5" fill="${GREEN}"/><rect x="49" y="49" width="14" height="5" rx="2.5" fill="#bfe9d6"/>` +
+        `<circle cx="40" cy="68" r="5" fill="#ffb547"/><rect x="49" y="65" width="14" height="5" rx="2.5" fill="#ffe2b3"/>`
+      : `<rect x="14" y="38" width="68" height="46" rx="9" fill="#ff9a3c"/>` +
+        `<rect x="58" y="52" width="24" height="18" rx="6" fill="#ff7a1a"/><circle cx="67" cy="61" r="3.5" fill="#fff"/>` +
+        `<circle cx="44" cy="30" r="18" fill="#ffd166" stroke="#f0a500" stroke-width="3"/>` +
+        `<path d="M37 21l7 9 7-9M44 30v13M37 32h14M37 38h14" fill="none" stroke="#b36b00" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`
+  return svg(size, size, `<g transform="scale(${size / 96})"><rect width="96" height="96" rx="18" fill="${kind === 'roster' ? '#e9f9f2' : '#fff3e6'}"/>${body}</g>`)
+}

@@ -103,6 +103,22 @@ describe('GET /hr/panel/static', () => {
   })
 })
 
+describe('GET /hr/panel/companies', () => {
+  it('lists each company of the demo HR user\'s jobs once, as many as the panel counts', async () => {
+    const t = inProcessStandin()
+    const list = (await t.api<Array<{ companyName: string; createTime: string }>>('GET', '/hr/panel/companies', { token: hr.token })).data
+    const panel = (await t.api<{ companyCount: number }>('GET', '/hr/panel/static', { token: hr.token })).data
+    expect(list).toHaveLength(panel.companyCount)
+    expect(new Set(list.map((c) => c.companyName)).size).toBe(list.length)
+    expect(list.every((c) => c.createTime)).toBe(true)
+  })
+
+  it('gives an empty list to a job seeker', async () => {
+    const { api } = inProcessStandin()
+    expect((await api('GET', '/hr/panel/companies', { token: seeker.token })).data).toEqual([])
+  })
+})
+
 describe('POST /user/quest', () => {
   const question = (change: Record<string, unknown> = {}) => ({ jobId: 12, jobName: '线束组装工', company: '某公司', jobType: '普工', questCode: '1', questDesc: null, urls: [], ...change })
 

@@ -41,6 +41,16 @@ function panelOf(state: StandinState, record: UserRecord) {
   }
 }
 
+/** The companies of the jobs the HR user recruits for, each once, in the order of the job list. */
+function panelCompaniesOf(state: StandinState, record: UserRecord) {
+  if (record.user.userType !== '01') return []
+  const byName = new Map<string, (typeof state.jobs.jobs)[number]['company']>()
+  for (const job of state.jobs.jobs) {
+    if (job.appHr?.unionId === record.user.sysUnionId && !byName.has(job.company.companyName)) byName.set(job.company.companyName, job.company)
+  }
+  return [...byName.values()].map((company) => ({ ...company }))
+}
+
 export function register({ api, controls, state }: DomainContext): void {
   api.get('/notes', { token: true }, (c) => c.json(ok(notesOf(requireUser(c)))))
 
@@ -73,6 +83,8 @@ export function register({ api, controls, state }: DomainContext): void {
   })
 
   api.get('/hr/panel/static', { token: true }, (c) => c.json(ok(panelOf(state, requireUser(c)))))
+
+  api.get('/hr/panel/companies', { token: true }, (c) => c.json(ok(panelCompaniesOf(state, requireUser(c)))))
 
   api.post('/user/quest', { token: true }, async (c) => {
     const record = requireUser(c)

@@ -26,7 +26,8 @@ import { countCityJobs, getJobAddress, locateCity } from '@/net/region'
 import { checkSubsidy, obtainSubsidy } from '@/net/subsidy'
 import { getVersion } from '@/net/version'
 import { bindWechat, getWechatNotice } from '@/net/wechat'
-import { getHrPanel } from '@/net/hrPanel'
+import { getHrPanel, getHrPanelCompanies } from '@/net/hrPanel'
+import { getHrAdvanceCount, getHrCompanies, getRosterInOut, getStaffResume, listUserJobs } from '@/net/hr'
 import { logoff } from '@/net/account'
 import { getPaySlip, listPaySlips } from '@/net/slip'
 import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
@@ -115,6 +116,12 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'GET /wallet/withdraw/history/overview': [() => getWithdrawOverview()],
   'POST /wallet/withdraw': [() => submitWithdrawal({ amount: 3.3, accountType: '1', walletId: 1, osInfo: '{}', levels: [] })],
   'GET /wallet/withdraw/history': [() => listWithdrawals()],
+  'GET /hr/panel/companies': [() => getHrPanelCompanies()],
+  'GET /user/advance/hr': [() => getHrAdvanceCount()],
+  'GET /company/hr/list/:type': [() => getHrCompanies(2)],
+  'POST /user/job/list': [() => listUserJobs({ companyId: 11, status: '2', searchKey: '' })],
+  'POST /user/job/static/in-out': [() => getRosterInOut({ companyId: 11, status: '2' })],
+  'GET /user/job/resume/:userId': [() => getStaffResume('11001')],
 }
 
 describe('the request catalogue', () => {

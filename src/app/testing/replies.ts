@@ -43,7 +43,8 @@ import { countCityJobs, getJobAddress, locateCity } from '@/net/region'
 import { checkSubsidy, obtainSubsidy } from '@/net/subsidy'
 import { getVersion } from '@/net/version'
 import { bindWechat, getWechatNotice } from '@/net/wechat'
-import { getHrPanel } from '@/net/hrPanel'
+import { getHrPanel, getHrPanelCompanies } from '@/net/hrPanel'
+import { getHrAdvanceCount, getHrCompanies, getRosterInOut, getStaffResume, listUserJobs } from '@/net/hr'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
 import { getPaySlip, listPaySlips } from '@/net/slip'
@@ -130,6 +131,13 @@ export const API_REQUESTS = {
   'GET /wallet/withdraw/history/overview': getWithdrawOverview,
   'POST /wallet/withdraw': submitWithdrawal,
   'GET /wallet/withdraw/history': listWithdrawals,
+  // The HR workbench's roster, staff tab and company page.
+  'GET /hr/panel/companies': getHrPanelCompanies,
+  'GET /user/advance/hr': getHrAdvanceCount,
+  'GET /company/hr/list/:type': getHrCompanies,
+  'POST /user/job/list': listUserJobs,
+  'POST /user/job/static/in-out': getRosterInOut,
+  'GET /user/job/resume/:userId': getStaffResume,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
