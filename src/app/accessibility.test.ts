@@ -81,6 +81,9 @@ const describeEl = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.ge
  */
 const CONTAINERS = '.van-swipe-cell, .van-swipe-cell__right, .van-nav-bar__left'
 
+/** A control by its role: a part inside one is the control's own; a dialog or a list around it is not. */
+const CONTROL_SELECTOR = [...CONTROL_ROLES].map((r) => `[role="${r}"]`).join(', ')
+
 /** What is wrong with the markup under `root` for a reader or a keyboard; nothing when all is well. */
 function findings(root: Element): string[] {
   const out: string[] = []
@@ -95,7 +98,7 @@ function findings(root: Element): string[] {
       continue
     }
     // The click of a part inside a control is the control's own (an icon in a button).
-    if (!el.matches(NATIVE) && !el.hasAttribute('role') && el.parentElement?.closest(NATIVE + ', [role]')) continue
+    if (!el.matches(NATIVE) && !el.hasAttribute('role') && el.parentElement?.closest(`${NATIVE}, ${CONTROL_SELECTOR}`)) continue
     if (el.matches('input, textarea, select')) continue // fields are named by their labels, checked elsewhere
     if (!nameOf(el)) out.push(`control without a name: ${describeEl(el)}`)
     if (!el.matches(NATIVE)) {
