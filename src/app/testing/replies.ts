@@ -46,6 +46,7 @@ import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
+import { getHrAdvanceCount, getHrCompanies, getInterviewStats, listUserJobs } from '@/net/hr'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -105,6 +106,11 @@ export const API_REQUESTS = {
   'GET /city/province': getProvinces,
   'GET /city/:provinceId': getCities,
   'POST /user/logoff': logoff,
+  // The interview tab.
+  'GET /company/hr/list/:type': getHrCompanies,
+  'GET /company/hr/interview/static/:companyId': getInterviewStats,
+  'POST /user/job/list': listUserJobs,
+  'GET /user/advance/hr': getHrAdvanceCount,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
