@@ -48,6 +48,13 @@ const badges = () => tabBar.state.slots.slice(0, 3).map((s) => s.badge)
 async function open() {
   app = await mountAppAt(INTERVIEW)
 }
+/** Opens the page as the tab it is (kept alive across tab switches), from the message tab. */
+async function openAsTab() {
+  app = await mountAppAt('/pages/tabbar/msg/msg')
+  useTabbarStore().setBar()
+  await app.router.switchTab(INTERVIEW)
+  await app.settle()
+}
 async function showAgain() {
   useTabbarStore().setBar()
   await app!.router.switchTab('/pages/tabbar/msg/msg')
@@ -106,7 +113,7 @@ describe('interview tab: loading', () => {
 
   it('a failed first load still lets the next show load again, and a retry works', async () => {
     server.use({ 'GET /company/hr/list/:type': transportFailure() })
-    await open()
+    await openAsTab()
     expect(page().textContent).toContain('重新加载')
     server.reset()
     await showAgain()
@@ -156,8 +163,7 @@ describe('interview tab: batch mode', () => {
   })
 
   it('a reload on show keeps only the selected rows still listed', async () => {
-    await open()
-    await showAgain() // now opened as the tab it is, kept alive across tab switches
+    await openAsTab()
     await batchOn()
     await click(page().querySelector('.batch-bar .all .van-checkbox__icon'))
     server.use({ 'POST /user/job/list': ok({ list: [row(1), row(3), row(4)] }) })
