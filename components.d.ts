@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    HrPersonCard: typeof import('./src/components/kvo/kvo-roster-leave-popup/HrPersonCard.vue')['default']
     KvoCheckPopup: typeof import('./src/components/kvo/kvo-check-popup/kvo-check-popup.vue')['default']
     KvoClose: typeof import('./src/components/kvo/kvo-close/kvo-close.vue')['default']
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
@@ -24,13 +25,16 @@ declare module 'vue' {
     KvoPay: typeof import('./src/components/kvo/kvo-pay/kvo-pay.vue')['default']
     KvoPopbottomList: typeof import('./src/components/kvo/kvo-popbottom-list/kvo-popbottom-list.vue')['default']
     KvoRichText: typeof import('./src/components/kvo/kvo-rich-text/kvo-rich-text.vue')['default']
+    KvoRosterLeavePopup: typeof import('./src/components/kvo/kvo-roster-leave-popup/kvo-roster-leave-popup.vue')['default']
     KvoScrollPopup: typeof import('./src/components/kvo/kvo-scroll-popup/kvo-scroll-popup.vue')['default']
     KvoShareSheet: typeof import('./src/components/kvo/kvo-share-sheet/kvo-share-sheet.vue')['default']
     KvoSheet: typeof import('./src/components/kvo/kvo-sheet/kvo-sheet.vue')['default']
     KvoState: typeof import('./src/components/kvo/kvo-state/kvo-state.vue')['default']
     KvoSubsidyCard: typeof import('./src/components/kvo/kvo-subsidy-card/kvo-subsidy-card.vue')['default']
     KvoSubsidyPopup: typeof import('./src/components/kvo/kvo-subsidy-popup/kvo-subsidy-popup.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
@@ -60,5 +64,6 @@ declare module 'vue' {
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }
