@@ -29,6 +29,7 @@ import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel } from '@/net/hrPanel'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
+import { getHrAdvanceCount, getHrCompanies, getInterviewStats, listUserJobs } from '@/net/hr'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
 const LOGIN: LoginBody = { userName: '13800000000', uuid: 'sms', code: '1234' }
@@ -90,6 +91,10 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'GET /city/province': [() => getProvinces()],
   'GET /city/:provinceId': [() => getCities(44)],
   'POST /user/logoff': [() => logoff()],
+  'GET /company/hr/list/:type': [() => getHrCompanies(0)],
+  'GET /company/hr/interview/static/:companyId': [() => getInterviewStats(11)],
+  'POST /user/job/list': [() => listUserJobs({ companyId: 11, status: '0', interviewStatus: '9', checkStatus: '9' })],
+  'GET /user/advance/hr': [() => getHrAdvanceCount()],
 }
 
 describe('the request catalogue', () => {
