@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest'
+import { journey, type Phone } from './harness'
+import { INTERVIEW, InterviewTab, OperatePopup } from './pages/interviewTab'
+import { APPLICATION, ApplicationPage, MY_JOBS, MyJobsPage } from './pages/myPages'
+import { toastOf } from './pages/page'
+import { TabBar } from './pages/tabBar'
+
+const j = journey({ closePhonesAfterEach: true })
+
+/** The demo job seeker's application at the HR user's first company (家电装配工). */
+const SEEKER_APP = 8002
+const SEEKER = '李志强'
+const SEEKER_JOB = '家电装配工'
+
+interface PipelineRow {
+  id: number
+  userId: number
+  stage: string | null
+}
+const pipeline = (companyId = 11) => j.control<PipelineRow[]>(`/hr/pipeline?companyId=${companyId}`, undefined, 'GET')
+const stageOf = async (id: number) => (await pipeline()).find((r) => r.id === id)?.stage
+
+/** The seeker's phone (it resets the stand-in), the seeker's application back in the first stage, then the HR user's phone on the tab. */
+async function twoPhones(): Promise<{ seeker: Phone; hr: Phone; tab: InterviewTab }> {
+  const seeker = await j.phone({ consent: true, signedInAs: 'seeker', at: `${APPLICATION}?id=${SEEKER_APP}` })
+  await j.control('/hr/move', { id: SEEKER_APP, stage: 'apply' })
+  const hr = await j.phone({ consent: true, signedInAs: 'hr', at: INTERVIEW, keepState: true })
+  const tab = new InterviewTab(hr)
+  await tab.names()
+  return { seeker, hr, tab }
+}
+
+async function seekerSees(seeker: Phone, stage: { axis: string; detail: string[]; myTab: string }) {
+  await seeker.page.goto(seeker.page.url().replace(/#.*$/, `#${APPLICATION}?id=${SEEKER_APP}`))
+  const detail = new ApplicationPage(seeker)
+  await expect.poll(() => detail.axisTitles(), { timeout: 10_000 }).toContain(stage.axis)
+  const text = await detail.root.innerText()
+  for (const piece of stage.detail) expect(text).toContain(piece)
+  await seeker.page.goto(seeker.page.url().replace(/#.*$/, `#${MY_JOBS}`))
+  const mine = new MyJobsPage(seeker)
+  await mine.tab(stage.myTab)
+  await expect.poll(() => mine.rows.locator('.name').allInnerTexts(), { timeout: 10_000 }).toContain(SEEKER_JOB)
+}
+
+describe('the HR user\'s interview tab', () => {
+  it('moves the job seeker through all four stages with day, time, place and remark; the job seeker sees each step', async () => {
+    const { seeker, hr, tab } = await twoPhones()
+    expect(await tab.names()).toContain(SEEKER)
+    expect(await hr.tabTexts()).toEqual(['面试', '消息', '员工', '我的'])
+    await hr.shot('interview-apply')
+
+    const popup = new OperatePopup(hr)
+    const steps = [
+      { stage: '报名', button: '转待面试', title: '简历通过，约面试', extra: {}, remark: '请带身份证', next: 'wait-interview', axis: '面试', myTab: '待入职', shot: 'interview-wait-interview' },
+      { stage: '待面试', button: '面试通过', title: '面试通过，约体检', extra: { address: '厂区医务室', fee: '80', desc: '空腹' }, remark: '体检前一晚早睡', next: 'check', axis: '面试通过', myTab: '待入职', shot: 'interview-check' },
+      { stage: '体检', button: '体检通过', title: '体检通过，办理入职', extra: { address: '南门', desc: '带银行卡' }, remark: '八点前到', next: 'wait-entry', axis: '待入职', myTab: '待入职', shot: 'interview-wait-entry' },
+      { stage: '待入职', button: '办理入职', title: '办理入职', extra: {}, remark: '入职顺利', next: 'in', axis: '已入职', myTab: '在职', shot: 'interview-entered' },
+    ] as const
+    for (const step of steps) {
+      await tab.tab(step.stage)
+      await expect.poll(() => tab.card(SEEKER).count(), { timeout: 10_000 }).toBe(1)
+      await tab.press(SEEKER, step.button)
+      expect(await popup.title()).toBe(step.title)
+      // A step on without its time sends nothing.
+      await popup.submit()
+      await expect.poll(() => popup.root.locator('.message').innerText()).toMatch(/^请选择/)
+      // The entry may be dated from yesterday: take today, the second day offered.
+      await popup.pickTime(step.stage === '待入职' ? 1 : 0)
+      for (const [field, text] of Object.entries(step.extra)) await popup.fill(field as 'address' | 'fee' | 'desc', text)
+      await popup.remark.fill(step.remark)
+      await hr.shot(`${step.shot}-popup`)
+      await popup.submit()
+      await popup.closed()
+      await toastOf(hr, '操作成功').waitFor({ timeout: 10_000 })
+      expect(await stageOf(SEEKER_APP)).toBe(step.next)
+      await expect.poll(() => tab.card(SEEKER).count(), { timeout: 10_000 }).toBe(0)
+      await seekerSees(seeker, { axis: step.axis, detail: [step.remark, ...Object.values(step.extra)], myTab: step.myTab })
+    }
+    await tab.tab('待入职')
+    await hr.shot('interview-wait-entry-tab')
+  })
+
+  it('moves several candidates at once; a selection made stale by a reload cannot be acted on', async () => {
+    const { hr, tab } = await twoPhones()
+    const bar = new TabBar(hr)
+    const ids = async () => (await tab.cards.evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-id')))))
+    const names = await tab.names()
+    const listed = await ids()
+    expect(listed.length).toBeGreaterThanOrEqual(5)
+    // The tab-bar badge of the interview tab: the open items of all companies.
+    expect(Number(await bar.badge(0))).toBeGreaterThan(0)
+    await tab.batch(true)
+    expect(await tab.barText()).toBe('全选')
+    for (const name of names.slice(0, 4)) await tab.tick(name)
+    expect(await tab.barText()).toBe('已选(4)')
+    await hr.shot('interview-batch')
+
+    // Another HR user moves the second selected candidate on; the tab shows again and reloads.
+    const stale = listed[1]!
+    await j.control('/hr/move', { id: stale, stage: 'wait-interview' })
+    await bar.open(3)
+    await bar.open(0)
+    await expect.poll(() => ids(), { timeout: 10_000 }).not.toContain(stale)
+    expect(await tab.barText()).toBe('已选(3)')
+
+    await tab.bar.getByRole('button', { name: '转待面试' }).click()
+    const popup = new OperatePopup(hr)
+    expect(await popup.title()).toBe('简历通过，约面试')
+    expect(await popup.root.locator('.batch .who').innerText()).toMatch(/等3人/)
+    await popup.pickTime(0)
+    await popup.remark.fill('批量约面试')
+    await hr.shot('interview-batch-popup')
+    await popup.submit()
+    await toastOf(hr, '操作成功').waitFor({ timeout: 10_000 })
+    await expect.poll(() => tab.bar.count()).toBe(0)
+    const now = await pipeline()
+    const moved = [listed[0]!, listed[2]!, listed[3]!]
+    expect(moved.map((id) => now.find((r) => r.id === id)?.stage)).toEqual(['wait-interview', 'wait-interview', 'wait-interview'])
+    await expect.poll(() => ids(), { timeout: 10_000 }).toEqual(listed.filter((id) => id !== stale && !moved.includes(id)))
+  })
+
+  it('with the stand-in failing each HR request: a clear message, the typed remark kept, no uncaught error', async () => {
+    const { hr, tab } = await twoPhones()
+    const errors: string[] = []
+    hr.page.on('pageerror', (e) => errors.push(e.message))
+    hr.page.on('console', (m) => m.type() === 'error' && /Unhandled|Uncaught/i.test(m.text()) && errors.push(m.text()))
+    const popup = new OperatePopup(hr)
+
+    // The operation fails in transport, then is refused: the popup stays with the remark.
+    await tab.press(SEEKER, '转待面试')
+    await popup.pickTime(0)
+    await popup.remark.fill('请带身份证')
+    for (const kind of ['drop', 'refuse']) {
+      await j.control('/fault', { path: '/user/job/operate', kind, times: 1, ...(kind === 'refuse' ? { code: 500, msg: '所选人员状态已变化，请刷新后重试' } : {}) })
+      await popup.submit()
+      await expect.poll(() => hr.page.locator('.van-toast').allInnerTexts(), { timeout: 10_000 }).toEqual(expect.arrayContaining([expect.stringMatching(/网络|刷新后重试|操作失败/)]))
+      expect(await popup.remark.inputValue()).toBe('请带身份证')
+      expect(await popup.root.isVisible()).toBe(true)
+    }
+    await hr.shot('interview-operate-failed')
+    expect(await stageOf(SEEKER_APP)).toBe('apply')
+
+    // Each read of the tab failing: the list says so with a retry.
+    await hr.page.keyboard.press('Escape')
+    for (const path of ['/company/hr/list/0', '/user/job/list']) {
+      await j.control('/fault', { path, kind: 'drop', times: 1 })
+      await hr.restart(INTERVIEW)
+      await tab.root.getByRole('button', { name: '重新加载' }).waitFor({ timeout: 10_000 })
+      await hr.shot(`interview-failed-${path.split('/')[2]}`)
+      await tab.root.getByRole('button', { name: '重新加载' }).click()
+      await tab.names()
+    }
+    for (const path of ['/company/hr/interview/static/11', '/user/advance/hr', '/chat/msg/static']) {
+      await j.control('/fault', { path, kind: 'drop', times: 1 })
+      await hr.restart(INTERVIEW)
+      await tab.names()
+    }
+    expect(errors).toEqual([])
+  })
+})
