@@ -31,12 +31,12 @@ async function twoPhones(): Promise<{ seeker: Phone; hr: Phone; tab: InterviewTa
 }
 
 async function seekerSees(seeker: Phone, stage: { axis: string; detail: string[]; myTab: string }) {
-  await seeker.page.goto(seeker.page.url().replace(/#.*$/, `#${APPLICATION}?id=${SEEKER_APP}`))
+  await seeker.restart(`${APPLICATION}?id=${SEEKER_APP}`)
   const detail = new ApplicationPage(seeker)
   await expect.poll(() => detail.axisTitles(), { timeout: 10_000 }).toContain(stage.axis)
   const text = await detail.root.innerText()
   for (const piece of stage.detail) expect(text).toContain(piece)
-  await seeker.page.goto(seeker.page.url().replace(/#.*$/, `#${MY_JOBS}`))
+  await seeker.restart(MY_JOBS)
   const mine = new MyJobsPage(seeker)
   await mine.tab(stage.myTab)
   await expect.poll(() => mine.rows.locator('.name').allInnerTexts(), { timeout: 10_000 }).toContain(SEEKER_JOB)
@@ -133,7 +133,7 @@ describe('the HR user\'s interview tab', () => {
     for (const kind of ['drop', 'refuse']) {
       await j.control('/fault', { path: '/user/job/operate', kind, times: 1, ...(kind === 'refuse' ? { code: 500, msg: '所选人员状态已变化，请刷新后重试' } : {}) })
       await popup.submit()
-      await expect.poll(() => hr.page.locator('.van-toast').allInnerTexts(), { timeout: 10_000 }).toEqual(expect.arrayContaining([expect.stringMatching(/网络|刷新后重试|操作失败/)]))
+      await hr.page.locator('.van-toast', { hasText: kind === 'drop' ? /网络/ : '所选人员状态已变化，请刷新后重试' }).last().waitFor({ timeout: 10_000 })
       expect(await popup.remark.inputValue()).toBe('请带身份证')
       expect(await popup.root.isVisible()).toBe(true)
     }

@@ -37,8 +37,15 @@ export class InterviewTab {
     return this.root.locator('.stage').allInnerTexts().then((t) => t.map((s) => s.replace(/\s+/g, '')))
   }
 
+  /** Brings the card to the middle of the screen, clear of the sticky header and the batch bar. */
+  async centre(name: string): Promise<Locator> {
+    const card = this.card(name)
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    return card
+  }
+
   async press(name: string, button: string): Promise<void> {
-    await this.card(name).getByRole('button', { name: button, exact: true }).click()
+    await (await this.centre(name)).getByRole('button', { name: button, exact: true }).click()
   }
 
   async batch(on: boolean): Promise<void> {
@@ -47,7 +54,7 @@ export class InterviewTab {
   }
 
   async tick(name: string): Promise<void> {
-    await this.card(name).locator('.tick .van-checkbox__icon').click()
+    await (await this.centre(name)).getByRole('checkbox').click()
   }
 
   get bar(): Locator {
