@@ -59,6 +59,7 @@ describe('the HR user\'s interview tab', () => {
     for (const step of steps) {
       await tab.tab(step.stage)
       await expect.poll(() => tab.card(SEEKER).count(), { timeout: 10_000 }).toBe(1)
+      await hr.shot(`interview-tab-${step.next}-from`)
       await tab.press(SEEKER, step.button)
       expect(await popup.title()).toBe(step.title)
       // A step on without its time sends nothing.
@@ -71,7 +72,7 @@ describe('the HR user\'s interview tab', () => {
       await hr.shot(`${step.shot}-popup`)
       await popup.submit()
       await popup.closed()
-      await toastOf(hr, '操作成功').waitFor({ timeout: 10_000 })
+      await toastOf(hr, '操作成功').last().waitFor({ timeout: 10_000 })
       expect(await stageOf(SEEKER_APP)).toBe(step.next)
       await expect.poll(() => tab.card(SEEKER).count(), { timeout: 10_000 }).toBe(0)
       await seekerSees(seeker, { axis: step.axis, detail: [step.remark, ...Object.values(step.extra)], myTab: step.myTab })
@@ -111,7 +112,7 @@ describe('the HR user\'s interview tab', () => {
     await popup.remark.fill('批量约面试')
     await hr.shot('interview-batch-popup')
     await popup.submit()
-    await toastOf(hr, '操作成功').waitFor({ timeout: 10_000 })
+    await toastOf(hr, '操作成功').last().waitFor({ timeout: 10_000 })
     await expect.poll(() => tab.bar.count()).toBe(0)
     const now = await pipeline()
     const moved = [listed[0]!, listed[2]!, listed[3]!]
@@ -122,7 +123,7 @@ describe('the HR user\'s interview tab', () => {
   it('with the stand-in failing each HR request: a clear message, the typed remark kept, no uncaught error', async () => {
     const { hr, tab } = await twoPhones()
     const errors: string[] = []
-    hr.page.on('pageerror', (e) => errors.push(e.message))
+    hr.page.on('pageerror', (e) => void (hr.page.url().startsWith('about:') || errors.push(e.message)))
     hr.page.on('console', (m) => m.type() === 'error' && /Unhandled|Uncaught/i.test(m.text()) && errors.push(m.text()))
     const popup = new OperatePopup(hr)
 
@@ -131,11 +132,13 @@ describe('the HR user\'s interview tab', () => {
     await popup.pickTime(0)
     await popup.remark.fill('请带身份证')
     for (const kind of ['drop', 'refuse']) {
-      await j.control('/fault', { path: '/user/job/operate', kind, times: 1, ...(kind === 'refuse' ? { code: 500, msg: '所选人员状态已变化，请刷新后重试' } : {}) })
+      await j.control('/fault', { path: '/user/job/operate', kind, ...(kind === 'refuse' ? { code: 500, msg: '所选人员状态已变化，请刷新后重试' } : {}) })
       await popup.submit()
-      await hr.page.locator('.van-toast', { hasText: kind === 'drop' ? /网络/ : '所选人员状态已变化，请刷新后重试' }).last().waitFor({ timeout: 10_000 })
+      await hr.shot(`interview-operate-${kind}`)
+      await hr.page.getByText(kind === 'drop' ? /网络不给力/ : '所选人员状态已变化，请刷新后重试').last().waitFor({ timeout: 10_000 })
       expect(await popup.remark.inputValue()).toBe('请带身份证')
       expect(await popup.root.isVisible()).toBe(true)
+      await j.control('/fault', undefined, 'DELETE')
     }
     await hr.shot('interview-operate-failed')
     expect(await stageOf(SEEKER_APP)).toBe('apply')
@@ -143,18 +146,76 @@ describe('the HR user\'s interview tab', () => {
     // Each read of the tab failing: the list says so with a retry.
     await hr.page.keyboard.press('Escape')
     for (const path of ['/company/hr/list/0', '/user/job/list']) {
-      await j.control('/fault', { path, kind: 'drop', times: 1 })
+      await j.control('/fault', { path, kind: 'drop' })
       await hr.restart(INTERVIEW)
       await tab.root.getByRole('button', { name: '重新加载' }).waitFor({ timeout: 10_000 })
       await hr.shot(`interview-failed-${path.split('/')[2]}`)
+      await j.control('/fault', undefined, 'DELETE')
       await tab.root.getByRole('button', { name: '重新加载' }).click()
       await tab.names()
     }
     for (const path of ['/company/hr/interview/static/11', '/user/advance/hr', '/chat/msg/static']) {
-      await j.control('/fault', { path, kind: 'drop', times: 1 })
+      await j.control('/fault', { path, kind: 'drop' })
       await hr.restart(INTERVIEW)
       await tab.names()
+      await j.control('/fault', undefined, 'DELETE')
     }
     expect(errors).toEqual([])
+  })
+
+  it('rejects with a remark, transfers to another job, switches the company and opens "沟通"', async () => {
+    const { seeker, hr, tab } = await twoPhones()
+
+    // A rejection with a remark ends the application; the job seeker sees it in red.
+    await tab.press(SEEKER, '不合适')
+    const reject = hr.page.locator('.kvo-hr-common-popup').filter({ visible: true })
+    expect(await reject.locator('.head .title').innerText()).toBe('简历不合适')
+    await reject.locator('.remark textarea').fill('经验不符')
+    await hr.shot('interview-reject-popup')
+    await reject.getByRole('button', { name: '提 交' }).click()
+    await toastOf(hr, '操作成功').last().waitFor({ timeout: 10_000 })
+    await expect.poll(() => tab.card(SEEKER).count(), { timeout: 10_000 }).toBe(0)
+    expect(await stageOf(SEEKER_APP)).toBeNull()
+    await seekerSees(seeker, { axis: '简历不合适', detail: ['经验不符'], myTab: '入职失败' })
+
+    // A transfer keeps the stage under another job.
+    const [first] = await tab.names()
+    const before = await pipeline()
+    const id = Number(await tab.card(first!).getAttribute('data-id'))
+    const jobBefore = before.find((r) => r.id === id) as unknown as { jobId: number }
+    await tab.press(first!, '转岗')
+    const transfer = hr.page.locator('.kvo-hr-transfer-popup').filter({ visible: true })
+    await transfer.getByRole('button', { name: '确认转岗' }).click()
+    await transfer.getByText('请选择转岗职位').waitFor({ timeout: 10_000 })
+    // A job of the same company: the person stays on this company's list.
+    const sameCompany = transfer.locator('.job', { hasText: '深圳万利电器有限公司' }).first()
+    await sameCompany.click()
+    const jobName = (await sameCompany.locator('.job-name').innerText()).trim()
+    await hr.shot('interview-transfer-popup')
+    await transfer.getByRole('button', { name: '确认转岗' }).click()
+    await toastOf(hr, '操作成功').last().waitFor({ timeout: 10_000 })
+    await expect.poll(() => tab.card(first!).locator('.job').innerText(), { timeout: 10_000 }).toBe(jobName)
+    const after = (await pipeline()).find((r) => r.id === id) as unknown as { jobId: number; stage: string }
+    expect([after.stage, after.jobId !== jobBefore.jobId]).toEqual(['apply', true])
+
+    // The company picker: another company's pipeline, remembered for the next start.
+    await tab.root.locator('.company-switch').click()
+    const picker = hr.page.locator('.kvo-popbottom-list').filter({ visible: true })
+    await picker.waitFor({ timeout: 10_000 })
+    await hr.shot('interview-company-picker')
+    await picker.getByRole('button', { name: /苏州正和/ }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => tab.root.locator('.company-name').innerText()).toContain('苏州正和')
+    await expect.poll(() => tab.stageTexts(), { timeout: 10_000 }).toEqual(['报名3', '待面试2', '体检2', '待入职2'])
+    await tab.names(3)
+    await hr.restart(INTERVIEW)
+    await expect.poll(() => tab.root.locator('.company-name').innerText(), { timeout: 10_000 }).toContain('苏州正和')
+
+    // "沟通": the chat with that person about the row's job.
+    const [someone] = await tab.names(3)
+    await tab.press(someone!, '沟通')
+    await expect.poll(() => hr.top(), { timeout: 10_000 }).toMatch(/^\/job_link\/msg\/chat\/chat\?converId=\d+$/)
+    await hr.page.locator('[data-page="job_link/msg/chat/chat"]').getByText(someone!).first().waitFor({ timeout: 10_000 })
+    await hr.shot('interview-chat')
   })
 })

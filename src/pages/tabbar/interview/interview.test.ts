@@ -72,7 +72,7 @@ describe('interview tab: loading', () => {
     expect(names()).toEqual(['人1', '人2', '人3'])
     expect(server.bodies('POST /user/job/list')).toEqual([{ companyId: 11, status: '0', interviewStatus: '9', checkStatus: '9' }])
     expect(texts('.stage', page())).toEqual(['报名3', '待面试1', '体检', '待入职2'])
-    expect(page().querySelector('.company')!.textContent).toContain('深圳万利电器')
+    expect(page().querySelector('.company-switch')!.textContent).toContain('深圳万利电器')
     expect(page().querySelector('.company-badge')!.textContent).toBe('5')
     expect(badges()).toEqual(['5', '4', '2'])
     expect(storageGet('now-inter-company')).toEqual(COMPANIES[0])
@@ -136,7 +136,7 @@ describe('interview tab: loading', () => {
   it('counters for a company no longer shown are dropped', async () => {
     server.use({ 'GET /company/hr/interview/static/:companyId': held() })
     await open()
-    await click(page().querySelector('.company'))
+    await click(page().querySelector('.company-switch'))
     await click(getByRole('button', /苏州正和/))
     const [first, second] = server.find('GET /company/hr/interview/static/:companyId')
     server.answer(second!, ok({ apply: 7, 'wait-interview': 0, check: 0, 'wait-entry': 0 }))
