@@ -184,6 +184,35 @@ describe('interview tab: batch mode', () => {
   })
 })
 
+describe('interview tab: the operate popup', () => {
+  const popup = () => document.querySelector<HTMLElement>('.kvo-roster-leave-popup')!
+  it.each([
+    ['one selected row: that row alone, as a single operation', ['人2'], '人2', null],
+    ['several: a batch of the selected rows', ['人1', '人3'], null, '人1等2人'],
+  ])('the batch action with %s', async (_, picked, single, batch) => {
+    await open()
+    await batchOn()
+    for (const name of picked) await click(card(name).querySelector('.tick .van-checkbox__icon'))
+    await click(getByRole('button', '转待面试', page().querySelector<HTMLElement>('.batch-bar')!))
+    expect(popup().querySelector('.batch .who')?.textContent?.trim() ?? null).toBe(batch)
+    if (single) expect(popup().textContent).toContain(single)
+    expect(popup().textContent).toContain('简历通过，约面试')
+  })
+
+  it('a row button opens the popup on that row: a remark typed for one candidate is not offered for the next', async () => {
+    await open()
+    const remark = () => popup().querySelector<HTMLTextAreaElement>('.remark textarea')!
+    for (const [name, typed] of [['人1', '请带身份证'], ['人3', '']] as const) {
+      const pass = [...card(name).querySelectorAll('button')].find((b) => b.textContent?.trim() === '转待面试')!
+      await click(pass)
+      expect([popup().querySelector('.batch'), popup().textContent?.includes(name), remark().value]).toEqual([null, true, ''])
+      remark().value = typed
+      remark().dispatchEvent(new Event('input'))
+      await app!.settle()
+    }
+  })
+})
+
 describe('interview tab: chat', () => {
   it.each([
     ['an HR user', HR_USER, 301],
