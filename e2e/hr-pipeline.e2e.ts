@@ -142,9 +142,31 @@ describe('the HR user\'s interview tab', () => {
     }
     await hr.shot('interview-operate-failed')
     expect(await stageOf(SEEKER_APP)).toBe('apply')
+    await hr.page.keyboard.press('Escape')
+    await popup.root.locator('.close').click()
+    await popup.closed()
+
+    // The rejection and the transfer fail the same way: told, the remark kept, nothing moved.
+    await j.control('/fault', { path: '/user/job/operate', kind: 'drop' })
+    await tab.press(SEEKER, '不合适')
+    const reject = hr.page.locator('.kvo-hr-common-popup').filter({ visible: true })
+    await reject.locator('.remark textarea').fill('经验不符')
+    await reject.getByRole('button', { name: '提 交' }).click()
+    await hr.page.getByText(/网络不给力/).last().waitFor({ timeout: 10_000 })
+    expect(await reject.locator('.remark textarea').inputValue()).toBe('经验不符')
+    await j.control('/fault', undefined, 'DELETE')
+    await reject.locator('.close').click()
+    await reject.waitFor({ state: 'hidden', timeout: 10_000 })
+    await j.control('/fault', { path: '/user/job/transfer/*', kind: 'refuse', msg: '该职位不可转岗' })
+    await tab.press(SEEKER, '转岗')
+    const transfer = hr.page.locator('.kvo-hr-transfer-popup').filter({ visible: true })
+    await transfer.getByText('该职位不可转岗').or(transfer.getByText('转岗职位加载失败')).first().waitFor({ timeout: 10_000 })
+    await hr.shot('interview-transfer-failed')
+    await j.control('/fault', undefined, 'DELETE')
+    await transfer.locator('.close').click()
+    expect(await stageOf(SEEKER_APP)).toBe('apply')
 
     // Each read of the tab failing: the list says so with a retry.
-    await hr.page.keyboard.press('Escape')
     for (const path of ['/company/hr/list/0', '/user/job/list']) {
       await j.control('/fault', { path, kind: 'drop' })
       await hr.restart(INTERVIEW)

@@ -115,6 +115,7 @@ describe('interview tab: loading', () => {
     server.use({ 'GET /company/hr/list/:type': transportFailure() })
     await openAsTab()
     expect(page().textContent).toContain('重新加载')
+    expect(page().textContent).toContain('企业列表加载失败')
     server.reset()
     await showAgain()
     expect(names()).toEqual(['人1', '人2', '人3'])

@@ -57,6 +57,8 @@ export function usePipeline() {
   const loading = ref(true)
   const failure = shallowRef<ApiFailure | null>(null)
   const firstLoadDone = ref(false)
+  /** What the failure on show is of: the company list, or the stage's rows. */
+  const failedPart = ref<'companies' | 'rows'>('rows')
 
   const batch = ref(false)
   const selectedIds = ref<Set<string>>(new Set())
@@ -114,6 +116,7 @@ export function usePipeline() {
     }
     loading.value = true
     failure.value = null
+    failedPart.value = 'rows'
     const reply = await callApi(listUserJobs(stageQuery(tab.value, current.id)), { expect: isRowsReply })
     if (!ticket.current()) return false
     loading.value = false
@@ -158,6 +161,7 @@ export function usePipeline() {
         rows.value = []
         loading.value = false
         failure.value = reply
+        failedPart.value = 'companies'
         return
       }
       await loadList()
@@ -213,6 +217,7 @@ export function usePipeline() {
     rows,
     status,
     failure,
+    failedPart,
     firstLoadDone,
     hasCompany,
     batch,
