@@ -4,9 +4,10 @@
  * between steps. People and operations of the fixtures.
  */
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue'
 import { apiServer, transportFailure, type Asked, type Reply } from '@/app/testing'
 import type { HrUserJob } from '@/net/types/hr'
+import { PAGE_ENTRY } from '@/platform/router/hooks'
 
 export type HrRoutes = Record<string, Reply<unknown> | ((asked: Asked) => Reply<unknown>)>
 
@@ -44,9 +45,21 @@ export function person(id: number, over: Partial<HrUserJob> = {}): HrUserJob {
 }
 
 let mounted: VueWrapper[] = []
+/** The host page's hooks, which the popups register theirs with. */
+let hooks = new Map<string, Set<(arg?: unknown) => unknown>>()
+const pageEntry = () => {
+  hooks = new Map()
+  return { global: { provide: { [PAGE_ENTRY as symbol]: { hooks } } } }
+}
+/** The system back on the host page: what each back hook answered (true: it took the back). */
+export async function pressBack(): Promise<unknown[]> {
+  const answers = [...(hooks.get('backPress') ?? [])].map((h) => h({ from: 'backbutton' }))
+  await flush()
+  return answers
+}
 /** Mounts a popup into the document (its sheets are found there); unmounted by `unmountPopups`. */
 export function mountPopup<C extends Component>(component: C, props: Record<string, unknown>): VueWrapper {
-  const w = mount(component as Component, { props, attachTo: document.body })
+  const w = mount(component as Component, { props, attachTo: document.body, ...pageEntry() })
   mounted.push(w)
   return w
 }
@@ -76,4 +89,22 @@ export async function type(selector: string, text: string): Promise<void> {
   el.value = text
   el.dispatchEvent(new Event('input'))
   await flush()
+}
+
+/**
+ * A popup inside a host page of the test's own, which hands over new props and calls the popup's
+ * methods in one go, as pages do (`act` runs with the props set but not yet passed down).
+ */
+export function mountInHost<E>(component: Component, props: Record<string, unknown>) {
+  const state = reactive({ ...props })
+  const popup = ref<E | null>(null)
+  const Host = defineComponent({ name: 'PopupHost', setup: () => () => h(component, { ...state, ref: popup }) })
+  const w = mount(Host, { attachTo: document.body, ...pageEntry() })
+  mounted.push(w)
+  const openWith = async (next: Record<string, unknown>, act: (popup: E) => void) => {
+    Object.assign(state, next)
+    act(popup.value!)
+    await flush()
+  }
+  return { w, openWith, popup: () => popup.value! }
 }

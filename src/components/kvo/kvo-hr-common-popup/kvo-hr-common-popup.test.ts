@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ok, refused, toasts, transportFailure } from '@/app/testing'
 import type { HrUserJob, UserJobOperation } from '@/net/types/hr'
-import { $, flush, hrServer, mountPopup, person, tap, type, unmountPopups } from '../hrPopups.testkit'
+import { $, flush, hrServer, mountInHost, mountPopup, person, tap, type, unmountPopups } from '../hrPopups.testkit'
 import KvoHrCommonPopup from './kvo-hr-common-popup.vue'
 
 const OPERATE = 'POST /user/job/operate'
@@ -68,5 +68,17 @@ describe('kvo-hr-common-popup', () => {
     expect(remarkBox().value).toBe('')
     await tap('.kvo-hr-common-popup .submit')
     expect(t.sent()).toEqual([expect.objectContaining({ ids: [9], remark: '' })])
+  })
+
+  it('on a host page that hands over the next person and opens at once, the first person\'s remark is not offered', async () => {
+    const { server } = hrServer({ [OPERATE]: ok(true) })
+    const operateData = { companyId: 11, operateType: 0, operateBtn: 2, operateTime: '', leaveStatus: '' }
+    const host = mountInHost<Exposed>(KvoHrCommonPopup, { data: person(8), operateData, title: '简历不合适' })
+    await host.openWith({}, (p) => p.show())
+    await type('.kvo-hr-common-popup textarea', '给员工8的备注')
+    await host.openWith({ data: person(9) }, (p) => p.show())
+    expect(remarkBox().value).toBe('')
+    await tap('.kvo-hr-common-popup .submit')
+    expect(server.bodies(OPERATE)).toEqual([expect.objectContaining({ ids: [9], remark: '' })])
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { ok, refused, toasts, transportFailure, type Reply } from '@/app/testing'
 import type { HrUserJob, UserJobOperation } from '@/net/types/hr'
 import { dateAfterDays } from '@/utils/text'
-import { $, flush, hrServer, mountPopup, person, tap, type, unmountPopups } from '../hrPopups.testkit'
+import { $, flush, hrServer, mountInHost, mountPopup, person, tap, type, unmountPopups } from '../hrPopups.testkit'
 import KvoRosterLeavePopup from './kvo-roster-leave-popup.vue'
 
 const OPERATE = 'POST /user/job/operate'
@@ -140,6 +140,25 @@ describe('kvo-roster-leave-popup: the form belongs to its people', () => {
   })
 })
 
+describe('kvo-roster-leave-popup: on a host page', () => {
+  it('a host that hands over other people and opens at once gets their form and their days, never the earlier ones', async () => {
+    const { server } = hrServer({ [OPERATE]: ok(true), 'GET /hr/fixed-desc': ok([]) })
+    const staff = [person(1, { entryTime: '2026-11-3' }), person(2, { entryTime: '2026-12-1' })]
+    const host = mountInHost<Exposed>(KvoRosterLeavePopup, { batchData: [], singleData: person(9, { entryTime: '2026-9-9' }), operateData: op(4) })
+    await host.openWith({}, (p) => (p.single(true), p.show()))
+    await type('.kvo-roster-leave-popup .remark textarea', '给员工9的备注')
+    await host.openWith({ batchData: staff }, (p) => (p.single(false), p.show()))
+    expect(remarkBox().value).toBe('')
+    await tap('.kvo-roster-leave-popup .row.time')
+    expect(calendarBounds(host.w as never)[0]).toBe('2026-12-1')
+    await tap('.day-sheet .van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
+    await tap('.day-sheet .to-time')
+    await tap('.time-sheet .van-picker__confirm')
+    await tap('.kvo-roster-leave-popup .submit')
+    expect(server.bodies<UserJobOperation>(OPERATE)).toEqual([expect.objectContaining({ ids: [1, 2], remark: null, operateTime: '2026-12-1 09:00' })])
+  })
+})
+
 describe('kvo-roster-leave-popup: leaving', () => {
   it('a batch leaving starts its calendar at the latest entry day among the people; one person at theirs', async () => {
     const batch = [person(1, { entryTime: '2026-11-3' }), person(2, { entryTime: '2026-12-01 08:00:00' }), person(3, { entryTime: '2026-10-20' })]
@@ -195,6 +214,10 @@ describe('kvo-roster-leave-popup: picking the time', () => {
     await t.open()
     expect($('.kvo-roster-leave-popup .need')).not.toBeNull()
     await tap('.kvo-roster-leave-popup .row.time')
+    // Each day shows its Chinese calendar day beneath.
+    const lunar = [...document.querySelectorAll('.day-sheet .van-calendar__day:not(.van-calendar__day--empty) .van-calendar__bottom-info')].map((b) => b.textContent)
+    expect(lunar.length).toBeGreaterThan(27)
+    expect(lunar.every((t) => /^(初|十|廿|二十|三十|.+月$)/.test(t ?? ''))).toBe(true)
     await tap('.day-sheet .to-time')
     expect($('.day-sheet .day-message')?.textContent).toBe('请先选择日期')
     expect(t.w.findComponent({ name: 'van-time-picker' }).exists()).toBe(false)
