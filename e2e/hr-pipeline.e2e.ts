@@ -104,6 +104,16 @@ describe('the HR user\'s interview tab', () => {
     await expect.poll(() => ids(), { timeout: 10_000 }).not.toContain(stale)
     expect(await tab.barText()).toBe('已选(3)')
 
+    // Once more, and a pull-down reloads the list: the fourth selected candidate is gone from the selection too.
+    // Back from another tab, the cards take the finger again.
+    const staleToo = listed[4]!
+    await tab.tick(names[4]!)
+    expect(await tab.barText()).toBe('已选(4)')
+    await j.control('/hr/move', { id: staleToo, stage: 'wait-interview' })
+    await tab.pullDown()
+    await expect.poll(() => ids(), { timeout: 10_000 }).not.toContain(staleToo)
+    expect(await tab.barText()).toBe('已选(3)')
+
     await tab.bar.getByRole('button', { name: '转待面试' }).click()
     const popup = new OperatePopup(hr)
     expect(await popup.title()).toBe('简历通过，约面试')
@@ -117,7 +127,7 @@ describe('the HR user\'s interview tab', () => {
     const now = await pipeline()
     const moved = [listed[0]!, listed[2]!, listed[3]!]
     expect(moved.map((id) => now.find((r) => r.id === id)?.stage)).toEqual(['wait-interview', 'wait-interview', 'wait-interview'])
-    await expect.poll(() => ids(), { timeout: 10_000 }).toEqual(listed.filter((id) => id !== stale && !moved.includes(id)))
+    await expect.poll(() => ids(), { timeout: 10_000 }).toEqual(listed.filter((id) => id !== stale && id !== staleToo && !moved.includes(id)))
   })
 
   it('with the stand-in failing each HR request: a clear message, the typed remark kept, no uncaught error', async () => {

@@ -57,6 +57,30 @@ export class InterviewTab {
     await (await this.centre(name)).getByRole('checkbox').click()
   }
 
+  /** Pulls the list down with a finger (touch events through the browser's input), and lets go. */
+  async pullDown(): Promise<void> {
+    // A pull-down starts only with the list scrolled to its top.
+    await this.root.locator('.refresh').evaluate((el) => {
+      for (let node: HTMLElement | null = el; node; node = node.parentElement) node.scrollTop = 0
+      window.scrollTo(0, 0)
+    })
+    const box = (await this.root.locator('.refresh').boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + 40
+    // The finger lands on this page once the page left for it has slid away.
+    await expect
+      .poll(() => this.phone.page.evaluate(([px, py]) => Boolean(document.elementFromPoint(px!, py!)?.closest('[data-page="pages/tabbar/interview/interview"]')), [x, y]), { timeout: 5_000 })
+      .toBe(true)
+    const cdp = await this.phone.context.newCDPSession(this.phone.page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+    await touch('touchStart', 0)
+    for (const dy of [15, 40, 80, 120, 160]) await touch('touchMove', dy)
+    await this.root.locator('.van-pull-refresh__head', { hasText: '释放刷新' }).waitFor({ timeout: 5_000 })
+    await touch('touchEnd', 160)
+    await cdp.detach()
+  }
+
   get bar(): Locator {
     return this.root.locator('.batch-bar')
   }
