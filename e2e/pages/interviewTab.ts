@@ -61,7 +61,7 @@ export class InterviewTab {
   async pullDown(): Promise<void> {
     // A pull-down starts only with the list scrolled to its top.
     await this.root.locator('.refresh').evaluate((el) => {
-      for (let node: HTMLElement | null = el; node; node = node.parentElement) node.scrollTop = 0
+      for (let node: Element | null = el; node; node = node.parentElement) node.scrollTop = 0
       window.scrollTo(0, 0)
     })
     const box = (await this.root.locator('.refresh').boundingBox())!
