@@ -81,4 +81,12 @@ describe('kvo-hr-common-popup', () => {
     await tap('.kvo-hr-common-popup .submit')
     expect(server.bodies(OPERATE)).toEqual([expect.objectContaining({ ids: [9], remark: '' })])
   })
+
+  it('without a person to act on says so and sends nothing', async () => {
+    const t = setup(person(8))
+    await t.open({ data: null })
+    await tap('.kvo-hr-common-popup .submit')
+    expect(lastToast()).toBe('请选择要操作的人员')
+    expect(t.sent()).toEqual([])
+  })
 })
