@@ -27,7 +27,7 @@ import { checkSubsidy, obtainSubsidy } from '@/net/subsidy'
 import { getVersion } from '@/net/version'
 import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel, getHrPanelCompanies } from '@/net/hrPanel'
-import { getHrAdvanceCount, getHrCompanies, getRosterInOut, getStaffResume, listUserJobs } from '@/net/hr'
+import { getHrAdvanceCount, getHrCompanies, getInterviewStats, getRosterInOut, getStaffResume, listUserJobs } from '@/net/hr'
 import { logoff } from '@/net/account'
 import { getPaySlip, listPaySlips } from '@/net/slip'
 import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
@@ -122,6 +122,7 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'POST /user/job/list': [() => listUserJobs({ companyId: 11, status: '2', searchKey: '' })],
   'POST /user/job/static/in-out': [() => getRosterInOut({ companyId: 11, status: '2' })],
   'GET /user/job/resume/:userId': [() => getStaffResume('11001')],
+  'GET /company/hr/interview/static/:companyId': [() => getInterviewStats(11)],
 }
 
 describe('the request catalogue', () => {

@@ -44,7 +44,7 @@ import { checkSubsidy, obtainSubsidy } from '@/net/subsidy'
 import { getVersion } from '@/net/version'
 import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel, getHrPanelCompanies } from '@/net/hrPanel'
-import { getHrAdvanceCount, getHrCompanies, getRosterInOut, getStaffResume, listUserJobs } from '@/net/hr'
+import { getHrAdvanceCount, getHrCompanies, getInterviewStats, getRosterInOut, getStaffResume, listUserJobs } from '@/net/hr'
 import { logoff } from '@/net/account'
 import { getCities, getNotes, getProvinces } from '@/net/notes'
 import { getPaySlip, listPaySlips } from '@/net/slip'
@@ -138,6 +138,8 @@ export const API_REQUESTS = {
   'POST /user/job/list': listUserJobs,
   'POST /user/job/static/in-out': getRosterInOut,
   'GET /user/job/resume/:userId': getStaffResume,
+  // The interview tab.
+  'GET /company/hr/interview/static/:companyId': getInterviewStats,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
