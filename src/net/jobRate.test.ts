@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { emptyJobRate, hasScore, setAllScores, type JobRate } from './jobRate'
+import { emptyJobRate, hasScore, setAllScores, userJobIdOf, type JobRate } from './jobRate'
 
 describe('the rating form', () => {
   it.each<[string, Partial<JobRate>, boolean]>([
@@ -17,5 +17,22 @@ describe('the rating form', () => {
     rate.envRate = 2
     setAllScores(rate, false)
     expect(rate).toEqual({ userJobId: 8004, totalRate: 0, serviceRate: 0, envRate: 0, boardRate: 0, detailRate: '宿舍干净' })
+  })
+})
+
+describe('userJobIdOf', () => {
+  it.each<[unknown, number | null]>([
+    ['8004', 8004],
+    [8004, 8004],
+    ['0', 0],
+    ['', null],
+    [undefined, null],
+    ['80x4', null],
+    ['8004/../../user/logoff', null],
+    ['-1', null],
+    ['1.5', null],
+    ['99999999999999999', null],
+  ])('reads %j as %j', (query, id) => {
+    expect(userJobIdOf(query)).toBe(id)
   })
 })

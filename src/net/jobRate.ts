@@ -1,6 +1,6 @@
 /** The job seeker's rating of the on-site HR service of one placement: asked once, then read-only. */
 import { apiClient } from './api'
-import { api } from './path'
+import { api, digitsId } from './path'
 import type { ApiResponse } from './types'
 
 export interface JobRate {
@@ -33,6 +33,13 @@ export const RATE_MSG = {
 } as const
 
 export const RATE_RED = '#f23d65'
+
+/** The placement of the page query `id` as a whole number, or null for anything but digits (or a number too large to hold). */
+export function userJobIdOf(value: unknown): number | null {
+  const id = digitsId(value)
+  const n = id === null ? NaN : Number(id)
+  return Number.isSafeInteger(n) ? n : null
+}
 
 export const emptyJobRate = (userJobId: number): JobRate => ({ userJobId, totalRate: 0, serviceRate: 0, envRate: 0, boardRate: 0, detailRate: '' })
 
