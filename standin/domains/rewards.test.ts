@@ -152,6 +152,8 @@ describe('reported works', () => {
     ['https://www.iesdouyin.com/share/video/1/', 1, 'https://www.iesdouyin.com/share/video/1'],
     ['看看 https://v.kuaishou.com/Jh3bQ2 直接观看', 2, 'https://v.kuaishou.com/Jh3bQ2'],
     ['https://www.kuaishou.cn/short-video/3x', 2, 'https://www.kuaishou.cn/short-video/3x'],
+    ['看看https://v.kuaishou.com/Jh3bQ2直接观看', 2, 'https://v.kuaishou.com/Jh3bQ2'],
+    ['【作品】“https://v.douyin.com/iAb3/”复制', 1, 'https://v.douyin.com/iAb3'],
     ['https://v.douyin.com/abc', 2, null],
     ['https://evil.example/?u=v.douyin.com', 1, null],
   ])('finds the work address in %s for platform %i', (text, type, address) => {

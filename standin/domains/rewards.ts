@@ -9,7 +9,7 @@ import type { InviteRecord, InviteStatistics } from '../../src/net/invite.ts'
 import type { PromoteRecord, PromoteSettlement } from '../../src/net/promote.ts'
 import type { QuestJob } from '../../src/net/question.ts'
 import type { JobRate } from '../../src/net/jobRate.ts'
-import { settlementFen, type SettlementRecord } from '../books/rewardsBook.ts'
+import { settlementFen, type InviteEntry, type SettlementRecord } from '../books/rewardsBook.ts'
 import { readJsonObject } from '../http/body.ts'
 import { BAD_PARAMS_MSG, ok, refuse } from '../http/envelope.ts'
 import { requireUser } from '../http/auth.ts'
@@ -63,7 +63,8 @@ const SETTLE_LABELS: Record<number, string> = { 0: '待结算', 1: '已结算' }
 const UNBIND_AFTER_MS = 31 * 24 * 3600_000
 /** The hosts of the platforms' work addresses (a share text carries one). */
 const PLATFORM_HOSTS: Record<1 | 2, readonly string[]> = { 1: ['douyin.com', 'iesdouyin.com'], 2: ['kuaishou.com', 'kuaishou.cn'] }
-const ADDRESS = /https?:\/\/[^\s"'“”‘’，。！？、【】（）<>]+/g
+/** An address in a share text: the characters a URL may hold, so that the words glued to it stay out. */
+const ADDRESS = /https?:\/\/[A-Za-z0-9\-._~:/?#[\]@!$&*+,;=%]+/g
 
 const yuan = (fen: Fen | null): number | null => (fen === null ? null : fenToYuan(fen))
 const isType = (value: string | undefined): value is '0' | '1' => value === '0' || value === '1'
@@ -82,7 +83,7 @@ export function workAddressOf(text: string, type: 1 | 2): string | null {
   return null
 }
 
-function inviteView(entry: ReturnType<StandinState['rewards']['invitesOf']>[number]): InviteRecord {
+function inviteView(entry: InviteEntry): InviteRecord {
   return {
     userPhone: entry.userPhone,
     ...(entry.type === 1 ? { userName: entry.userName, entryTime: entry.entryTime } : {}),
