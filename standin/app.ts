@@ -14,6 +14,7 @@ import * as push from './domains/push.ts'
 import * as recruit from './domains/recruit.ts'
 import * as seeker from './domains/seeker.ts'
 import * as profile from './domains/profile.ts'
+import * as rewards from './domains/rewards.ts'
 import * as seekerJobs from './domains/seekerJobs.ts'
 import * as signin from './domains/signin.ts'
 import * as slips from './domains/slips.ts'
@@ -36,7 +37,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, hrDesk, profile, slips, ledger, advance, bank, wallet, version, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, hrDesk, profile, slips, ledger, advance, bank, wallet, rewards, version, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

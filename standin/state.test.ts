@@ -80,6 +80,10 @@ async function dirtied() {
   await api('POST', '/wallet/withdraw', { token: seeker.token, body: { amount: 1.1, accountType: '1', walletId: 60001, osInfo: '{}', levels: [{ incomeLevel: 0, balance: 1.1 }] } })
   // hrDesk: a saved remark phrase
   await api('POST', '/hr/fixed-desc', { token: hr.token, body: { content: '请准时到场', id: null } })
+  // rewards: a claim of the invite rewards, a rating, a reported work
+  await api('POST', '/operate/share/bind/receive/0', { token: seeker.token })
+  await api('POST', '/user/job/rate', { token: seeker.token, body: { userJobId: 8004, totalRate: 5, serviceRate: 4, envRate: 4, boardRate: 3, detailRate: '' } })
+  await api('POST', '/operate/promote', { token: seeker.token, body: { urls: [{ promoteAccount: 'a', promoteLink: 'https://v.douyin.com/new1/', promoteType: 1 }] } })
   // questions, retired: a complaint, a deleted account
   await api('POST', '/user/quest', { token: seeker.token, body: { jobId: 12, questCode: '2', questDesc: null, urls: [] } })
   await api('POST', '/user/logoff', { token: demoAccount('other').token })

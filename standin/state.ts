@@ -14,6 +14,7 @@ import { AdvanceBook } from './books/advanceBook.ts'
 import { BankCardBook } from './books/bankCardBook.ts'
 import { WalletBook } from './books/walletBook.ts'
 import { HrDeskBook } from './books/hrDeskBook.ts'
+import { RewardsBook } from './books/rewardsBook.ts'
 import type { Resettable } from './books/resettable.ts'
 import { SCENARIOS, type ScenarioName, type StandinSeed } from './seed/scenarios.ts'
 import type { RealName, SeedAccount, StandinUser } from './seed/users.ts'
@@ -217,6 +218,8 @@ export class StandinState {
   readonly wallets: WalletBook
   /** HR users' client companies, the people as HR users see them, saved remark phrases. */
   readonly hrDesk: HrDeskBook
+  /** Invites and their rewards, promotion accounts, works and commissions, points, placement ratings. */
+  readonly rewards: RewardsBook
   /** Every book of the state: each is put back by its own `reset`. A new book goes here too. */
   readonly books: readonly Resettable[]
 
@@ -258,7 +261,8 @@ export class StandinState {
     this.bankCards = new BankCardBook()
     this.wallets = new WalletBook(this.now)
     this.hrDesk = new HrDeskBook(this.now)
-    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.hrDesk, this.slips, this.ledger, this.advances, this.bankCards, this.wallets]
+    this.rewards = new RewardsBook(this.now)
+    this.books = [this.sms, this.proofs, this.passwordTries, this.wechat, this.carrier, this.chat, this.jobs, this.seekerJobs, this.hrDesk, this.slips, this.ledger, this.advances, this.bankCards, this.wallets, this.rewards]
     this.reset()
   }
 

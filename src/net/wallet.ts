@@ -61,3 +61,7 @@ function parseRecord<T extends object>(text: unknown): T {
 
 export const parseAlipayAccount = (text: unknown): AlipayAccount => parseRecord<AlipayAccount>(text)
 export const parseBankAccount = (text: unknown): BankAccount => parseRecord<BankAccount>(text)
+
+/** GET "/wallet/bind/judge": `data` true when the user has at least one payout binding (Alipay or a bank card). */
+export const judgeWalletBind = (): Promise<ApiResponse<boolean | null>> =>
+  apiClient.request({ url: '/wallet/bind/judge', method: 'GET', isToken: true })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dateAfterDays, maskName, payUnitText } from './text'
+import { dateAfterDays, maskName, maskPhone, payUnitText } from './text'
 
 describe('dateAfterDays', () => {
   it.each([
@@ -37,5 +37,22 @@ describe('maskName', () => {
     [null, ''],
   ])('%j → %j', (value, masked) => {
     expect(maskName(value)).toBe(masked)
+  })
+})
+
+describe('maskPhone', () => {
+  it.each([
+    ['13826401357', '138****1357'],
+    ['1382640', '1382640'],
+    ['138264013', '138****4013'],
+    ['12345678', '123****5678'],
+    ['138ab401357', '138ab401357'],
+    ['abc1234wxyz', 'abc****wxyz'],
+    ['138 2640 1357', '138 2640 1357'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j is shown as %j', (phone, shown) => {
+    expect(maskPhone(phone)).toBe(shown)
   })
 })

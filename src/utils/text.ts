@@ -23,3 +23,16 @@ export function maskName(value: unknown): string {
   const [keepHead, keepTail] = n <= 8 ? [1, 1] : [3, 3]
   return chars.slice(0, keepHead).join('') + '*'.repeat(n - keepHead - keepTail) + chars.slice(n - keepTail).join('')
 }
+
+/**
+ * A phone number masked for display: with at least eight characters and only digits between the first three
+ * and the last four, those three, "****" and those four; any other text unchanged; nothing for an absent one.
+ */
+export function maskPhone(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const chars = Array.from(value)
+  if (chars.length < 8) return value
+  const middle = chars.slice(3, chars.length - 4)
+  if (!middle.every((c) => c >= '0' && c <= '9')) return value
+  return `${chars.slice(0, 3).join('')}****${chars.slice(-4).join('')}`
+}

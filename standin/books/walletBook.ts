@@ -160,6 +160,14 @@ export class WalletBook implements Resettable {
     return this.withdrawals.filter((w) => w.userId === userId).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
   }
 
+  /** Credits a claimed reward to one income group of the user's wallet (the balance grows by it). */
+  credit(userId: number, incomeLevel: number, fen: Fen): WalletRecord {
+    const wallet = this.walletOf(userId)
+    wallet.groups.set(incomeLevel, (wallet.groups.get(incomeLevel) ?? 0) + fen)
+    wallet.groups = new Map([...wallet.groups].sort((a, b) => a[0] - b[0]))
+    return wallet
+  }
+
   /** Withdrawn in the current calendar month, under review included, in fen. */
   monthTotalFen(wallet: WalletRecord): Fen {
     const month = monthKeyOf(this.now())

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { SEED_REGIONS } from '../seed/regions.ts'
 import { demoAccount } from '../seed/users.ts'
 import { inProcessStandin } from '../testing.ts'
+import { PROFILE_MSG } from './profile.ts'
 
 const seeker = demoAccount('seeker')
 const newbie = demoAccount('newbie')
@@ -124,7 +125,7 @@ describe('POST /user/quest', () => {
 
   it('takes a complaint about a job the caller was placed in, and lists it for the tests', async () => {
     const t = inProcessStandin()
-    expect(await t.api('POST', '/user/quest', { token: seeker.token, body: question({ urls: ['/images/upload/a.jpg'] }) })).toEqual({ code: 200, msg: '提交成功', data: true })
+    expect(await t.api('POST', '/user/quest', { token: seeker.token, body: question() })).toEqual({ code: 200, msg: '提交成功', data: true })
     expect(await t.api('POST', '/user/quest', { token: seeker.token, body: question({ jobId: 29, questCode: '6', questDesc: '押金未退' }) })).toMatchObject({ code: 200 })
     const listed = (await t.control<Array<{ userId: number; question: Record<string, unknown> }>>('GET', '/questions')).body
     expect(listed.map((q) => [q.userId, q.question.jobId, q.question.questCode])).toEqual([[10001, 12, '1'], [10001, 29, '6']])
@@ -138,6 +139,34 @@ describe('POST /user/quest', () => {
   ])('refuses with 800 %s', async (_case, change, msg) => {
     const t = inProcessStandin()
     expect(await t.api('POST', '/user/quest', { token: seeker.token, body: question(change) })).toEqual({ code: 800, msg, data: null })
+    expect((await t.control<unknown[]>('GET', '/questions')).body).toEqual([])
+  })
+
+  /** Uploads a picture as the complaint page does ("question", or another purpose) and gives its address. */
+  async function uploaded(t: ReturnType<typeof inProcessStandin>, purpose = 'question'): Promise<string> {
+    const form = new FormData()
+    form.append('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'p.png', { type: 'image/png' }))
+    const res = await t.app.request(`/api-app/oss/upload/stream/${purpose}`, { method: 'POST', body: form, headers: { host: 'api.example.cn' } })
+    return ((await res.json()) as { url: string }).url
+  }
+
+  it('takes up to three pictures uploaded for a complaint with "6", in their order', async () => {
+    const t = inProcessStandin()
+    const urls = [await uploaded(t), await uploaded(t), await uploaded(t)]
+    expect(await t.api('POST', '/user/quest', { token: seeker.token, body: question({ questCode: '6', questDesc: '押金未退', urls }) })).toMatchObject({ code: 200 })
+    expect((await t.control<Array<{ question: { urls: string[] } }>>('GET', '/questions')).body[0].question.urls).toEqual(urls)
+  })
+
+  it.each<[string, (t: ReturnType<typeof inProcessStandin>) => Promise<Record<string, unknown>>, string]>([
+    ['a picture that was never uploaded', async () => ({ questCode: '6', questDesc: '押金未退', urls: ['https://api.example.cn/images/upload/nope.png'] }), PROFILE_MSG.questionBadPicture],
+    ['a picture uploaded for the avatar', async (t) => ({ questCode: '6', questDesc: '押金未退', urls: [await uploaded(t, 'user')] }), PROFILE_MSG.questionBadPicture],
+    ['four pictures', async (t) => ({ questCode: '6', questDesc: '押金未退', urls: [await uploaded(t), await uploaded(t), await uploaded(t), await uploaded(t)] }), PROFILE_MSG.questionTooManyPictures],
+    ['pictures that are no list', async () => ({ questCode: '6', questDesc: '押金未退', urls: 'a.png' }), PROFILE_MSG.questionBadPicture],
+    ['a description with a question but "6"', async () => ({ questCode: '2', questDesc: '押金未退' }), PROFILE_MSG.questionOnlyOther],
+    ['pictures with a question but "6"', async (t) => ({ questCode: '2', urls: [await uploaded(t)] }), PROFILE_MSG.questionOnlyOther],
+  ])('refuses with 800 %s', async (_case, change, msg) => {
+    const t = inProcessStandin()
+    expect(await t.api('POST', '/user/quest', { token: seeker.token, body: question(await change(t)) })).toEqual({ code: 800, msg, data: null })
     expect((await t.control<unknown[]>('GET', '/questions')).body).toEqual([])
   })
 

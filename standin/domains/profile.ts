@@ -16,11 +16,30 @@ export const PROFILE_MSG = {
   questionNoCode: '请选择要反馈的问题',
   questionNoDesc: '请输入内容描述您的受损行为',
   questionTwice: '您已反馈过该问题，请耐心等待处理',
+  questionOnlyOther: '仅“其他损害您的合法权益的行为”可填写描述和上传图片',
+  questionBadPicture: '图片上传失败，请重新上传',
+  questionTooManyPictures: '最多上传3张图片',
 } as const
 
 /** The reply code of a refused complaint: the app shows its `msg`. */
 export const QUESTION_REFUSED = 800
 const QUEST_CODES = ['1', '2', '3', '4', '6']
+/** The question that takes a description and pictures. */
+const DESCRIBED_CODE = '6'
+const MAX_PICTURES = 3
+
+/** Whether an address is that of a picture uploaded for a complaint (POST "/oss/upload/stream/question"). */
+function isComplaintPicture(state: StandinState, address: unknown): boolean {
+  if (typeof address !== 'string') return false
+  let path: string
+  try {
+    path = new URL(address, 'http://standin.invalid').pathname
+  } catch {
+    return false
+  }
+  const key = /^\/images\/upload\/([^/]+)$/.exec(path)?.[1]
+  return key !== undefined && state.uploads.get(key)?.purpose === 'question'
+}
 /** Stages of a placement a complaint may be about: employed and left. */
 const PLACED_STAGES = ['2', '3', '4']
 const PUBLISHED = ['2', '3']
@@ -98,6 +117,11 @@ export function register({ api, controls, state }: DomainContext): void {
     if (code === '6' && (typeof body.questDesc !== 'string' || body.questDesc.trim() === '')) {
       return c.json(refuse(QUESTION_REFUSED, PROFILE_MSG.questionNoDesc))
     }
+    const urls = body.urls ?? []
+    if (!Array.isArray(urls) || !urls.every((u) => isComplaintPicture(state, u))) return c.json(refuse(QUESTION_REFUSED, PROFILE_MSG.questionBadPicture))
+    if (urls.length > MAX_PICTURES) return c.json(refuse(QUESTION_REFUSED, PROFILE_MSG.questionTooManyPictures))
+    const described = typeof body.questDesc === 'string' && body.questDesc.trim() !== ''
+    if (code !== DESCRIBED_CODE && (described || urls.length > 0)) return c.json(refuse(QUESTION_REFUSED, PROFILE_MSG.questionOnlyOther))
     const twice = state.questions.some((q) => q.userId === record.user.userId && Number(q.question.jobId) === jobId && q.question.questCode === code)
     if (twice) return c.json(refuse(QUESTION_REFUSED, PROFILE_MSG.questionTwice))
     state.questions.push({ userId: record.user.userId, question: body, receivedAt: new Date(state.now()).toISOString() })

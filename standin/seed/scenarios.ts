@@ -11,6 +11,7 @@ import { SEED_SEEKER_JOBS, type SeekerJobsSeed } from './seekerJobs.ts'
 import { SEED_ADVANCES, type AdvancesSeed } from './advances.ts'
 import { SEED_ACCOUNTS, type SeedAccount } from './users.ts'
 import { SEED_WALLETS, type SeedWallet } from './wallets.ts'
+import { SEED_REWARDS, type RewardsSeed } from './rewards.ts'
 import { JOB_COUNT, SEED_JOBS, generateJobs, type StandinJob } from './jobs.ts'
 
 /** What a reset seeds the state with. */
@@ -34,6 +35,8 @@ export interface StandinSeed {
   wallets: readonly SeedWallet[]
   /** The HR users' client companies, the people as HR users see them, saved remark phrases. */
   hrDesk: HrDeskSeed
+  /** Invites and their rewards, promotion accounts, works and settlements, points. */
+  rewards: RewardsSeed
 }
 
 const accountOf = (key: SeedAccount['key']): SeedAccount => {
@@ -62,6 +65,7 @@ function seed(): StandinSeed {
     advances: SEED_ADVANCES,
     wallets: SEED_WALLETS,
     hrDesk: SEED_HR_DESK,
+    rewards: SEED_REWARDS,
   }
 }
 
