@@ -52,6 +52,7 @@ import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEnt
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
 import { getWallet, unbindAlipay } from '@/net/wallet'
+import { getCommissionStatistics, getPromoteBinding, listPromoteRecords, listSettlements, receiveSettlement, submitPromotion, updatePromoteBinding } from '@/net/promote'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 
 /**
@@ -140,6 +141,14 @@ export const API_REQUESTS = {
   'GET /user/job/resume/:userId': getStaffResume,
   // The interview tab.
   'GET /company/hr/interview/static/:companyId': getInterviewStats,
+  // Video promotion and its commissions.
+  'GET /operate/promote/bind': getPromoteBinding,
+  'POST /operate/promote/bind': updatePromoteBinding,
+  'POST /operate/promote': submitPromotion,
+  'GET /operate/promote/list': listPromoteRecords,
+  'GET /operate/promote/settle/static': getCommissionStatistics,
+  'GET /operate/promote/settle/list': listSettlements,
+  'POST /operate/promote/settle/:id': receiveSettlement,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
