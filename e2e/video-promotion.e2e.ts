@@ -133,22 +133,55 @@ describe('video promotion', () => {
     await j.control('/reset', { scenario: 'journey' })
     await j.control('/fault', { path, kind: 'http500', times: 1 })
     const phone = await j.phone({ consent: true, signedInAs: 'seeker', at, keepState: true })
+    const errors: string[] = []
+    phone.page.on('pageerror', (e) => errors.push(e.message))
     const failed = phone.page.locator('.kvo-state[data-status="failed"]')
     await failed.waitFor({ timeout: 15_000 })
     await phone.shot(shot)
     await failed.getByRole('button', { name: '重新加载' }).click()
     await phone.page.locator('.record-card, .settlement-card').first().waitFor()
+    expect(errors).toEqual([])
   })
 
   it('a failed read of the accounts says so on the video page, and the retry brings them', async () => {
     await j.control('/reset', { scenario: 'journey' })
     await j.control('/fault', { path: '/operate/promote/bind', kind: 'http500', times: 1 })
     const phone = await j.phone({ consent: true, signedInAs: 'seeker', at: VIDEO, keepState: true })
+    const errors: string[] = []
+    phone.page.on('pageerror', (e) => errors.push(e.message))
     const video = new VideoPage(phone)
     await video.root.getByRole('alert').waitFor({ timeout: 15_000 })
     await video.button('绑定抖音').waitFor()
     await phone.shot('video-failed')
     await video.root.getByRole('button', { name: '重新加载' }).click()
     await video.button('解绑抖音').waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it.each([
+    ['notjson', '数据异常，请稍后重试'],
+    ['http500', '服务器开小差了，请稍后重试'],
+  ])('a claim and a report answered with %s are told, nothing breaks, and the claim stays open', async (kind, message) => {
+    await j.control('/reset', { scenario: 'journey' })
+    await j.control('/fault', { path: '/operate/promote/settle/9603', kind, times: 1 })
+    await j.control('/fault', { path: '/operate/promote', method: 'POST', kind, times: 1 })
+    const phone = await j.phone({ consent: true, signedInAs: 'seeker', at: COMMISSIONS, keepState: true })
+    const errors: string[] = []
+    phone.page.on('pageerror', (e) => errors.push(e.message))
+    const week = new CommissionsPage(phone).card('周结(14.30元)')
+    await week.getByRole('button', { name: '领取佣金' }).click({ timeout: 15_000 })
+    await toast(phone, message)
+    await week.getByRole('button', { name: '领取佣金' }).waitFor()
+    expect(errors).toEqual([])
+    await phone.restart(VIDEO)
+    // Leaving for a blank page on the restart is no error of the app's.
+    errors.length = 0
+    const video = new VideoPage(phone)
+    await video.button('解绑抖音').waitFor({ timeout: 15_000 })
+    await video.link.fill('https://v.douyin.com/iZz9Kq1/')
+    await video.button('提 交').click()
+    await toast(phone, message)
+    expect(await video.link.inputValue()).toBe('https://v.douyin.com/iZz9Kq1/')
+    expect(errors).toEqual([])
   })
 })

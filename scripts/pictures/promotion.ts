@@ -42,7 +42,12 @@ export function sectionIcon(kind: 'fabu' | 'jiangli' | 'shuoming'): string {
       `<rect x="11" y="8" width="26" height="32" rx="3" fill="#fff"/>` +
       `<rect x="16" y="15" width="16" height="3" rx="1.5" fill="${GREEN}"/><rect x="16" y="22" width="16" height="3" rx="1.5" fill="${GREEN}"/><rect x="16" y="29" width="10" height="3" rx="1.5" fill="${GREEN}"/>`,
   }[kind]
-  return svg(96, 96, `<g transform="scale(2)"><rect width="48" height="48" rx="12" fill="${GREEN}"/>${body}</g>`)
+  return svg(
+    144,
+    144,
+    `<defs><linearGradient id="tile" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#16D08C"/><stop offset="1" stop-color="#00A468"/></linearGradient></defs>` +
+      `<g transform="scale(3)"><rect width="48" height="48" rx="12" fill="url(#tile)"/>${body}</g>`,
+  )
 }
 
 /** The "发布有奖" card: a phone with a published work and the reward it earns. */
@@ -76,9 +81,9 @@ export function publishButton(): string {
 /** The logo at the page's foot: the app's mark and its name. */
 export function videoLogo(): string {
   return svg(
-    320,
-    80,
-    `<g transform="translate(30 16)"><rect width="48" height="48" rx="11" fill="${GREEN}"/><path d="M15 11v22h17" fill="none" stroke="#fff" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/><circle cx="33" cy="15" r="4" fill="#fff"/></g>` +
-      `<text x="90" y="52" font-family="${CJK}" font-weight="700" font-size="30" fill="#333">Lumaro</text><text x="214" y="51" font-family="${CJK}" font-size="22" fill="#999">推广有奖</text>`,
+    384,
+    96,
+    `<g transform="scale(1.2)"><g transform="translate(30 16)"><rect width="48" height="48" rx="11" fill="${GREEN}"/><path d="M15 11v22h17" fill="none" stroke="#fff" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/><circle cx="33" cy="15" r="4" fill="#fff"/></g>` +
+      `<text x="90" y="52" font-family="${CJK}" font-weight="700" font-size="30" fill="#333">Lumaro</text><text x="214" y="51" font-family="${CJK}" font-size="22" fill="#999">推广有奖</text></g>`,
   )
 }

@@ -115,7 +115,7 @@ describe('the video page: accounts', () => {
 
   it('a failed read of the accounts says so with a retry, leaves both unbound, and the retry brings them', async () => {
     await open(http500())
-    expect(page().querySelector('[role="alert"]')!.textContent).toContain('服务器开小差了')
+    expect(page().querySelector('[role="alert"] span')!.textContent).toBe('推广账号加载失败，服务器开小差了，请稍后重试')
     expect(byRole('button', '绑定抖音', page())).toBeDefined()
     server.use({ 'GET /operate/promote/bind': ok(DY_BOUND) })
     await click(getByRole('button', '重新加载', page()))
