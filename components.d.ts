@@ -11,9 +11,12 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    HrPersonCard: typeof import('./src/components/kvo/kvo-roster-leave-popup/HrPersonCard.vue')['default']
     KvoCheckPopup: typeof import('./src/components/kvo/kvo-check-popup/kvo-check-popup.vue')['default']
     KvoClose: typeof import('./src/components/kvo/kvo-close/kvo-close.vue')['default']
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
+    KvoHrCommonPopup: typeof import('./src/components/kvo/kvo-hr-common-popup/kvo-hr-common-popup.vue')['default']
+    KvoHrTransferPopup: typeof import('./src/components/kvo/kvo-hr-transfer-popup/kvo-hr-transfer-popup.vue')['default']
     KvoJobCard: typeof import('./src/components/kvo/kvo-job-card/kvo-job-card.vue')['default']
     KvoJobCityPopup: typeof import('./src/components/kvo/kvo-job-city-popup/kvo-job-city-popup.vue')['default']
     KvoLeaveScreen: typeof import('./src/components/kvo/kvo-leave-screen/kvo-leave-screen.vue')['default']
@@ -22,14 +25,19 @@ declare module 'vue' {
     KvoLoginPopup: typeof import('./src/components/kvo/kvo-login-popup/kvo-login-popup.vue')['default']
     KvoLoginRestart: typeof import('./src/components/kvo/kvo-login-restart/kvo-login-restart.vue')['default']
     KvoPay: typeof import('./src/components/kvo/kvo-pay/kvo-pay.vue')['default']
+    KvoPopbottomList: typeof import('./src/components/kvo/kvo-popbottom-list/kvo-popbottom-list.vue')['default']
     KvoRichText: typeof import('./src/components/kvo/kvo-rich-text/kvo-rich-text.vue')['default']
+    KvoRosterLeavePopup: typeof import('./src/components/kvo/kvo-roster-leave-popup/kvo-roster-leave-popup.vue')['default']
+    KvoScrollPopup: typeof import('./src/components/kvo/kvo-scroll-popup/kvo-scroll-popup.vue')['default']
     KvoShareSheet: typeof import('./src/components/kvo/kvo-share-sheet/kvo-share-sheet.vue')['default']
     KvoSheet: typeof import('./src/components/kvo/kvo-sheet/kvo-sheet.vue')['default']
     KvoState: typeof import('./src/components/kvo/kvo-state/kvo-state.vue')['default']
     KvoSubsidyCard: typeof import('./src/components/kvo/kvo-subsidy-card/kvo-subsidy-card.vue')['default']
     KvoSubsidyPopup: typeof import('./src/components/kvo/kvo-subsidy-popup/kvo-subsidy-popup.vue')['default']
     KvoZfbPopup: typeof import('./src/components/kvo/kvo-zfb-popup/kvo-zfb-popup.vue')['default']
+    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
@@ -51,6 +59,8 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanSidebar: typeof import('vant/es')['Sidebar']
+    VanSidebarItem: typeof import('vant/es')['SidebarItem']
     VanSkeleton: typeof import('vant/es')['Skeleton']
     VanSlider: typeof import('vant/es')['Slider']
     VanSwipe: typeof import('vant/es')['Swipe']
@@ -62,5 +72,6 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     ZfbSheet: typeof import('./src/components/kvo/kvo-zfb-popup/ZfbSheet.vue')['default']
+    VanTimePicker: typeof import('vant/es')['TimePicker']
   }
 }

@@ -17,6 +17,11 @@ import KvoLoginPopup from '@/components/kvo/kvo-login-popup/kvo-login-popup.vue'
 import KvoState from '@/components/kvo/kvo-state/kvo-state.vue'
 import KvoSubsidyCard from '@/components/kvo/kvo-subsidy-card/kvo-subsidy-card.vue'
 import KvoSubsidyPopup from '@/components/kvo/kvo-subsidy-popup/kvo-subsidy-popup.vue'
+import KvoRosterLeavePopup from '@/components/kvo/kvo-roster-leave-popup/kvo-roster-leave-popup.vue'
+import KvoHrCommonPopup from '@/components/kvo/kvo-hr-common-popup/kvo-hr-common-popup.vue'
+import KvoHrTransferPopup from '@/components/kvo/kvo-hr-transfer-popup/kvo-hr-transfer-popup.vue'
+import KvoPopbottomList from '@/components/kvo/kvo-popbottom-list/kvo-popbottom-list.vue'
+import { person } from '@/components/kvo/hrPopups.testkit'
 import ChatInputBar from '@/job_link/msg/chat/ChatInputBar.vue'
 import ChatMessageList from '@/job_link/msg/chat/ChatMessageList.vue'
 import PhrasesPopup from '@/job_link/msg/chat/PhrasesPopup.vue'
@@ -180,6 +185,14 @@ const withTabs = (texts: 'placeholders' | 'seeker') => () => {
   return h(AppTabBar, { active: 0 })
 }
 
+/** Opens a popup the host shows through its methods (`single` first where it has one). */
+function opened(popup: unknown, ...args: unknown[]) {
+  const p = popup as { show(...a: unknown[]): void; single?(flag: boolean): void } | null
+  if (!p) return
+  if (p.single) p.single(args[0] as boolean)
+  p.show(...(p.single ? [] : args))
+}
+
 /** Each piece as a render function, so that set-up (the tab bar's slots) happens inside the test. */
 const PIECES: Array<[piece: string, render: () => ReturnType<typeof h>]> = [
   ['the header bar with its back arrow', () => h(KvoHeadbar, { title: '我的消息' })],
@@ -213,6 +226,13 @@ const PIECES: Array<[piece: string, render: () => ReturnType<typeof h>]> = [
   ],
   ['the chat input', () => h(ChatInputBar, { modelValue: '' })],
   ['the common phrases sheet', () => h(PhrasesPopup, { show: true })],
+  [
+    'the HR operate popup on a batch',
+    () => h(KvoRosterLeavePopup, { batchData: [person(1), person(2, { avatarUrl: 'https://img.example/2.png' })], operateData: { companyId: 11, operateType: 4, operateBtn: 3 }, ref: (popup) => opened(popup, false) }),
+  ],
+  ['the HR reject popup', () => h(KvoHrCommonPopup, { data: person(1), operateData: { companyId: 11, operateType: 0, operateBtn: 2 }, title: '简历不合适', ref: (popup) => opened(popup) })],
+  ['the HR transfer popup', () => h(KvoHrTransferPopup, { ref: (popup) => opened(popup, 7, 80) })],
+  ['the company picker', () => h(KvoPopbottomList, { data: [{ id: 11, name: '华东电子厂', count: 2 }], selected: { id: 11 }, title: '切换公司', ref: (popup) => opened(popup) })],
 ]
 
 let wrapper: VueWrapper | null = null
