@@ -15,6 +15,7 @@ declare module 'vue' {
     KvoCheckPopup: typeof import('./src/components/kvo/kvo-check-popup/kvo-check-popup.vue')['default']
     KvoClose: typeof import('./src/components/kvo/kvo-close/kvo-close.vue')['default']
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
+    KvoHrApprovalPopup: typeof import('./src/components/kvo/kvo-hr-approval-popup/kvo-hr-approval-popup.vue')['default']
     KvoHrCommonPopup: typeof import('./src/components/kvo/kvo-hr-common-popup/kvo-hr-common-popup.vue')['default']
     KvoHrTransferPopup: typeof import('./src/components/kvo/kvo-hr-transfer-popup/kvo-hr-transfer-popup.vue')['default']
     KvoJobCard: typeof import('./src/components/kvo/kvo-job-card/kvo-job-card.vue')['default']
@@ -36,6 +37,7 @@ declare module 'vue' {
     KvoSubsidyPopup: typeof import('./src/components/kvo/kvo-subsidy-popup/kvo-subsidy-popup.vue')['default']
     KvoZfbPopup: typeof import('./src/components/kvo/kvo-zfb-popup/kvo-zfb-popup.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
+    VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
@@ -59,6 +61,7 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanSearch: typeof import('vant/es')['Search']
     VanSidebar: typeof import('vant/es')['Sidebar']
     VanSidebarItem: typeof import('vant/es')['SidebarItem']
     VanSkeleton: typeof import('vant/es')['Skeleton']
@@ -71,7 +74,7 @@ declare module 'vue' {
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
-    ZfbSheet: typeof import('./src/components/kvo/kvo-zfb-popup/ZfbSheet.vue')['default']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    ZfbSheet: typeof import('./src/components/kvo/kvo-zfb-popup/ZfbSheet.vue')['default']
   }
 }
