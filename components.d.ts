@@ -36,10 +36,7 @@ declare module 'vue' {
     KvoSubsidyCard: typeof import('./src/components/kvo/kvo-subsidy-card/kvo-subsidy-card.vue')['default']
     KvoSubsidyPopup: typeof import('./src/components/kvo/kvo-subsidy-popup/kvo-subsidy-popup.vue')['default']
     KvoZfbPopup: typeof import('./src/components/kvo/kvo-zfb-popup/kvo-zfb-popup.vue')['default']
-    VanActionSheet: typeof import('vant/es')['ActionSheet']
-    VanBadge: typeof import('vant/es')['Badge']
     VanButton: typeof import('vant/es')['Button']
-    VanCalendar: typeof import('vant/es')['Calendar']
     VanCascader: typeof import('vant/es')['Cascader']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
@@ -62,8 +59,6 @@ declare module 'vue' {
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSearch: typeof import('vant/es')['Search']
-    VanSidebar: typeof import('vant/es')['Sidebar']
-    VanSidebarItem: typeof import('vant/es')['SidebarItem']
     VanSkeleton: typeof import('vant/es')['Skeleton']
     VanSlider: typeof import('vant/es')['Slider']
     VanSwipe: typeof import('vant/es')['Swipe']
@@ -74,7 +69,6 @@ declare module 'vue' {
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
-    VanTimePicker: typeof import('vant/es')['TimePicker']
     ZfbSheet: typeof import('./src/components/kvo/kvo-zfb-popup/ZfbSheet.vue')['default']
   }
 }

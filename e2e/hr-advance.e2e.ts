@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { expectTop, journey, type Phone } from './harness'
+import { axeViolations } from './harness/axe'
 import { CompanyPicker } from './pages/hrPopups'
 import { ADVANCE_DESK, AdvanceDesk, ApprovalPopup } from './pages/advanceDesk'
 import { pageOf } from './pages/page'
@@ -24,6 +25,12 @@ const asSeeker = <T = unknown>(method: 'GET' | 'POST', path: string, body?: unkn
 
 /** The newest toast with this text (an earlier one may still be fading). */
 const toastOf = (phone: Phone, text: string) => phone.page.locator('.van-toast', { hasText: text }).last()
+
+/** Critical and serious findings of axe, but the product's own colours. */
+async function accessibilityFindings(phone: Phone): Promise<string[]> {
+  const found = await axeViolations(phone.page)
+  return found.filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast')).map((v) => `${v.impact} ${v.id}: ${v.nodes.join(', ')}`)
+}
 
 async function shot(phone: Phone, name: string) {
   await phone.page.waitForTimeout(450)
@@ -77,10 +84,12 @@ describe('salary-advance approval', () => {
     const mine = () => desk.row('李志强').filter({ hasText: '预支金额：260元' })
     await mine().waitFor()
     await shot(hr, 'advance-desk')
+    expect(await accessibilityFindings(hr)).toEqual([])
     await desk.press('李志强', '同意')
     await expect.poll(() => popup.title.innerText()).toBe('通过原因')
     await popup.remark.fill('考勤已核实，同意预支')
     await shot(hr, 'approval-popup')
+    expect(await accessibilityFindings(hr)).toEqual([])
     await popup.submit()
     await toastOf(hr, '操作成功').waitFor()
     await popup.root.waitFor({ state: 'hidden' })
