@@ -15,6 +15,7 @@ declare module 'vue' {
     KvoCheckPopup: typeof import('./src/components/kvo/kvo-check-popup/kvo-check-popup.vue')['default']
     KvoClose: typeof import('./src/components/kvo/kvo-close/kvo-close.vue')['default']
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
+    KvoHrApprovalPopup: typeof import('./src/components/kvo/kvo-hr-approval-popup/kvo-hr-approval-popup.vue')['default']
     KvoHrCommonPopup: typeof import('./src/components/kvo/kvo-hr-common-popup/kvo-hr-common-popup.vue')['default']
     KvoHrTransferPopup: typeof import('./src/components/kvo/kvo-hr-transfer-popup/kvo-hr-transfer-popup.vue')['default']
     KvoJobCard: typeof import('./src/components/kvo/kvo-job-card/kvo-job-card.vue')['default']
