@@ -17,6 +17,7 @@ declare module 'vue' {
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
     KvoHrApprovalPopup: typeof import('./src/components/kvo/kvo-hr-approval-popup/kvo-hr-approval-popup.vue')['default']
     KvoHrCommonPopup: typeof import('./src/components/kvo/kvo-hr-common-popup/kvo-hr-common-popup.vue')['default']
+    KvoHrContact: typeof import('./src/components/kvo/kvo-hr-contact/kvo-hr-contact.vue')['default']
     KvoHrTransferPopup: typeof import('./src/components/kvo/kvo-hr-transfer-popup/kvo-hr-transfer-popup.vue')['default']
     KvoJobCard: typeof import('./src/components/kvo/kvo-job-card/kvo-job-card.vue')['default']
     KvoJobCityPopup: typeof import('./src/components/kvo/kvo-job-city-popup/kvo-job-city-popup.vue')['default']
