@@ -158,6 +158,7 @@ function appPictures(): Picture[] {
     png('wallet/zfb.png', walletArt.alipayIcon()),
     png('wallet/wechat.png', walletArt.wechatIcon()),
     png('wallet/bank.png', walletArt.bankIcon()),
+    png('wallet/bankcard.png', walletArt.bankIcon()),
     png('wallet/advance_mark.png', walletArt.cardWatermark('预', '#ff8a00')),
     png('wallet/slip_mark.png', walletArt.cardWatermark('薪', '#1677ff')),
   ]

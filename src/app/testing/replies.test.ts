@@ -34,7 +34,10 @@ import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEnt
 import { getCities, getNotes, getProvinces } from '@/net/notes'
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
-import { getWallet, unbindAlipay } from '@/net/wallet'
+import { getWallet, judgeWalletBind, unbindAlipay } from '@/net/wallet'
+import { getBeansOverview, listBeanEntries } from '@/net/beans'
+import { getJobRate, saveJobRate } from '@/net/jobRate'
+import { createQuestion, listQuestJobs } from '@/net/question'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
@@ -123,6 +126,13 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'POST /user/job/static/in-out': [() => getRosterInOut({ companyId: 11, status: '2' })],
   'GET /user/job/resume/:userId': [() => getStaffResume('11001')],
   'GET /company/hr/interview/static/:companyId': [() => getInterviewStats(11)],
+  'GET /wallet/beans/overview': [() => getBeansOverview()],
+  'POST /wallet/beans/list': [() => listBeanEntries(true)],
+  'GET /user/job/rate/:id': [() => getJobRate(8004)],
+  'POST /user/job/rate': [() => saveJobRate({ userJobId: 8004, totalRate: 5, serviceRate: 5, envRate: 5, boardRate: 5, detailRate: '' })],
+  'POST /user/job/list/my/quest': [() => listQuestJobs()],
+  'POST /user/quest': [() => createQuestion({ jobId: 12, jobName: '线束组装工', company: '某公司', jobType: '普工', questCode: '1', questDesc: null, urls: [] })],
+  'GET /wallet/bind/judge': [() => judgeWalletBind()],
 }
 
 describe('the request catalogue', () => {

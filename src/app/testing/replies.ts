@@ -51,8 +51,11 @@ import { getPaySlip, listPaySlips } from '@/net/slip'
 import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
-import { getWallet, unbindAlipay } from '@/net/wallet'
+import { getWallet, judgeWalletBind, unbindAlipay } from '@/net/wallet'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
+import { getBeansOverview, listBeanEntries } from '@/net/beans'
+import { getJobRate, saveJobRate } from '@/net/jobRate'
+import { createQuestion, listQuestJobs } from '@/net/question'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -140,6 +143,14 @@ export const API_REQUESTS = {
   'GET /user/job/resume/:userId': getStaffResume,
   // The interview tab.
   'GET /company/hr/interview/static/:companyId': getInterviewStats,
+  // After placement: the points ledger, the rating, complaints and the success page's payout check.
+  'GET /wallet/beans/overview': getBeansOverview,
+  'POST /wallet/beans/list': listBeanEntries,
+  'GET /user/job/rate/:id': getJobRate,
+  'POST /user/job/rate': saveJobRate,
+  'POST /user/job/list/my/quest': listQuestJobs,
+  'POST /user/quest': createQuestion,
+  'GET /wallet/bind/judge': judgeWalletBind,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
