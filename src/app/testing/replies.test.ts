@@ -36,6 +36,7 @@ import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
 import { getWallet, unbindAlipay } from '@/net/wallet'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
+import { getInviteStatistics, listInvites, receiveInviteRewards } from '@/net/invite'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
 const LOGIN: LoginBody = { userName: '13800000000', uuid: 'sms', code: '1234' }
@@ -123,6 +124,9 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'POST /user/job/static/in-out': [() => getRosterInOut({ companyId: 11, status: '2' })],
   'GET /user/job/resume/:userId': [() => getStaffResume('11001')],
   'GET /company/hr/interview/static/:companyId': [() => getInterviewStats(11)],
+  'POST /operate/share/bind/list/:type': [() => listInvites(1)],
+  'POST /operate/share/bind/static/:type': [() => getInviteStatistics(0)],
+  'POST /operate/share/bind/receive/:type': [() => receiveInviteRewards(0)],
 }
 
 describe('the request catalogue', () => {

@@ -52,6 +52,7 @@ import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEnt
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
 import { getWallet, unbindAlipay } from '@/net/wallet'
+import { getInviteStatistics, listInvites, receiveInviteRewards } from '@/net/invite'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 
 /**
@@ -140,6 +141,10 @@ export const API_REQUESTS = {
   'GET /user/job/resume/:userId': getStaffResume,
   // The interview tab.
   'GET /company/hr/interview/static/:companyId': getInterviewStats,
+  // The invite records.
+  'POST /operate/share/bind/list/:type': listInvites,
+  'POST /operate/share/bind/static/:type': getInviteStatistics,
+  'POST /operate/share/bind/receive/:type': receiveInviteRewards,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
