@@ -45,6 +45,7 @@ describe('invite-for-reward', () => {
     await expectTop(phone, INVITE_RECORDS)
     const records = new InviteRecords(phone)
     await expect.poll(() => records.cards.count(), { timeout: 10_000 }).toBe(60)
+    await toastOf(phone, '分享成功').waitFor({ state: 'hidden', timeout: 10_000 })
     expect(await records.totals()).toEqual({ 总奖励: '58', 待领取: '55', 总邀请: '60' })
     expect((await records.who())[0]).toMatch(/^\d{3}\*{4}\d{4}$/)
     await phone.shot('invite-records-registrations')

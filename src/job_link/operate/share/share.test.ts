@@ -33,7 +33,8 @@ describe('invite-for-reward', () => {
     expect([...page().querySelectorAll('.step')].map((step) => texts('span', step).join('/'))).toEqual(['邀请好友/发出邀请', '新用户注册/获得1元奖励', '成功入职/出勤满10天', '发放奖励/提现奖励'])
     expect(page().querySelector('.rules-title')!.textContent).toBe('规则说明：')
     expect(texts('.rule', page())).toHaveLength(7)
-    expect(page().querySelector('.step-icon')!.getAttribute('src')).toBe(`${settings.imageBaseUrl}/operate/share_step_icon1@2x.png`)
+    expect(new Set([...page().querySelectorAll('.step-icon')].map((img) => img.getAttribute('src')))).toEqual(new Set([`${settings.imageBaseUrl}/operate/share_step_icon1@2x.png`]))
+    expect(page().querySelectorAll('.step-arrow img')).toHaveLength(3)
   })
 
   it.each([
