@@ -5,6 +5,7 @@ import { JobHome } from './pages/jobHome'
 import { pageOf, toastOf } from './pages/page'
 import { TabBar } from './pages/tabBar'
 import { WALLET_TAB, WalletTab } from './pages/walletPages'
+import { axeViolations } from './harness/axe'
 
 const j = journey({ closePhonesAfterEach: true })
 
@@ -13,6 +14,11 @@ const WALLET_SLOT = 2
 type Sent = { cards: Array<{ title: string; path: string; thumbnail: string; versionType: number }> }
 /** The app's dialog with this title. */
 const dialogOf = (phone: Phone, title: string) => phone.page.locator('.van-dialog', { has: phone.page.locator('.van-dialog__header', { hasText: title }) })
+/** Axe's critical and serious findings, colour contrast aside (the product's own colours). */
+const a11yFindings = async (phone: Phone) =>
+  (await axeViolations(phone.page))
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${v.id}: ${v.nodes.join(', ')}`)
 const sent = (phone: Phone) => phone.page.evaluate(() => window.__lumaro!.wechat.sent as unknown as Sent)
 const balanceOnServer = async (phone: Phone) => {
   const token = await phone.page.evaluate(() => JSON.parse(localStorage.getItem('app-token') ?? 'null') as string)
@@ -34,6 +40,7 @@ describe('invite-for-reward', () => {
     const share = new SharePage(phone)
     await share.invite.waitFor()
     await phone.shot('invite-share')
+    expect(await a11yFindings(phone)).toEqual([])
     await share.invite.click()
     await toastOf(phone, '分享成功').waitFor({ timeout: 10_000 })
     const { cards } = await sent(phone)
@@ -49,6 +56,7 @@ describe('invite-for-reward', () => {
     expect(await records.totals()).toEqual({ 总奖励: '58', 待领取: '55', 总邀请: '60' })
     expect((await records.who())[0]).toMatch(/^\d{3}\*{4}\d{4}$/)
     await phone.shot('invite-records-registrations')
+    expect(await a11yFindings(phone)).toEqual([])
 
     // The entry tab: four people with masked names, no claim.
     await records.tab('邀请入职').click()

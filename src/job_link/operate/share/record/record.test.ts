@@ -89,9 +89,17 @@ describe('invite records: the registration tab', () => {
     const alert = getByRole('alert', undefined, page())
     expect(alert.textContent).toContain('服务器开小差了，请稍后重试')
     server.use({ 'POST /operate/share/bind/list/:type': ok(ENTRIES) })
+    server.forget()
     await click(getByRole('button', '重新加载', alert))
-    expect(server.paths().at(-1)).toBe('POST /operate/share/bind/list/1')
+    expect(server.paths()).toEqual(['POST /operate/share/bind/list/1', 'POST /operate/share/bind/static/1'])
     expect(who()).toEqual(['137****3333 (王*明)', '136****4444 (李*)'])
+  })
+
+  it('failed totals say so and show "--" rather than a made-up 0', async () => {
+    await open({ 'POST /operate/share/bind/static/:type': refused(500, '服务繁忙，请稍后再试') })
+    expect(toasts()).toEqual(['服务繁忙，请稍后再试'])
+    expect(numbers()).toEqual(['总奖励--', '待领取--', '总邀请--'])
+    expect(who()).toHaveLength(3)
   })
 })
 

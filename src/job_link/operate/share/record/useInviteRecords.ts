@@ -27,6 +27,9 @@ import { ui } from '@/platform/ui'
 
 const isStatistics = (data: unknown): data is InviteStatistics | null => data === null || data === undefined || typeof data === 'object'
 
+/** A total the server has not sent (yet): no made-up 0. */
+export const UNKNOWN_TOTAL = '--'
+
 /** The claim's reason when the server gives none. */
 export const CLAIM_FALLBACK = '领取失败，请稍后重试'
 
@@ -37,7 +40,7 @@ export function useInviteRecords() {
   const latestTotals = useLatest()
   const claiming = useBusy()
 
-  const totals = computed(() => INVITE_TOTALS[type.value].map((t) => ({ ...t, value: statistics[t.field] ?? 0 })))
+  const totals = computed(() => INVITE_TOTALS[type.value].map((t) => ({ ...t, value: statistics[t.field] ?? UNKNOWN_TOTAL })))
   const claimable = computed(() => canClaimInvites(type.value))
   const failText = computed(() => viewFailText(list.failure.value, '邀请记录加载失败'))
 
