@@ -25,6 +25,7 @@ import { SEED_HR, SEED_JOBS, type Company } from '../standin/seed/jobs.ts'
 import { SEED_ACCOUNTS } from '../standin/seed/users.ts'
 import * as art from './pictures/art.ts'
 import * as walletArt from './pictures/wallet.ts'
+import * as inviteArt from './pictures/invite.ts'
 
 const OUT = join(import.meta.dirname, '..', 'standin', 'images')
 /** How many avatars the pool holds: half men, half women. */
@@ -161,6 +162,9 @@ function appPictures(): Picture[] {
     png('wallet/bankcard.png', walletArt.bankIcon()),
     png('wallet/advance_mark.png', walletArt.cardWatermark('预', '#ff8a00')),
     png('wallet/slip_mark.png', walletArt.cardWatermark('薪', '#1677ff')),
+    png('operate/share_fee@2x.png', inviteArt.shareFee()),
+    png('operate/share_step_icon1@2x.png', inviteArt.stepMark()),
+    png('operate/share_step_icon2@2x.png', inviteArt.stepArrow()),
   ]
 }
 

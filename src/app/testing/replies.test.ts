@@ -39,6 +39,7 @@ import { getBeansOverview, listBeanEntries } from '@/net/beans'
 import { getJobRate, saveJobRate } from '@/net/jobRate'
 import { createQuestion, listQuestJobs } from '@/net/question'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
+import { getInviteStatistics, listInvites, receiveInviteRewards } from '@/net/invite'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
 const LOGIN: LoginBody = { userName: '13800000000', uuid: 'sms', code: '1234' }
@@ -133,6 +134,9 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'POST /user/job/list/my/quest': [() => listQuestJobs()],
   'POST /user/quest': [() => createQuestion({ jobId: 12, jobName: '线束组装工', company: '某公司', jobType: '普工', questCode: '1', questDesc: null, urls: [] })],
   'GET /wallet/bind/judge': [() => judgeWalletBind()],
+  'POST /operate/share/bind/list/:type': [() => listInvites(1)],
+  'POST /operate/share/bind/static/:type': [() => getInviteStatistics(0)],
+  'POST /operate/share/bind/receive/:type': [() => receiveInviteRewards(0)],
 }
 
 describe('the request catalogue', () => {

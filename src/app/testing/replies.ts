@@ -52,6 +52,7 @@ import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEnt
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
 import { getWallet, judgeWalletBind, unbindAlipay } from '@/net/wallet'
+import { getInviteStatistics, listInvites, receiveInviteRewards } from '@/net/invite'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
 import { getBeansOverview, listBeanEntries } from '@/net/beans'
 import { getJobRate, saveJobRate } from '@/net/jobRate'
@@ -151,6 +152,10 @@ export const API_REQUESTS = {
   'POST /user/job/list/my/quest': listQuestJobs,
   'POST /user/quest': createQuestion,
   'GET /wallet/bind/judge': judgeWalletBind,
+  // The invite records.
+  'POST /operate/share/bind/list/:type': listInvites,
+  'POST /operate/share/bind/static/:type': getInviteStatistics,
+  'POST /operate/share/bind/receive/:type': receiveInviteRewards,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS
