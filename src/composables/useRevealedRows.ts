@@ -1,15 +1,25 @@
-import { onScopeDispose, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+import { nextTick, onScopeDispose, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
+
+/** Script time a reveal step may take, so that with the layout of its rows the frame stays short. */
+const STEP_BUDGET_MS = 12
 
 /**
- * The rows to draw: a new list or a shorter one at once, but rows appended at the end one per
- * frame (by default), so that a next page of a long list never holds up scrolling for one long frame.
+ * The rows to draw: a new list or a shorter one at once, but rows appended at the end in steps,
+ * so that a next page of a long list never holds up scrolling for one long frame. The first step
+ * waits for the frame that draws the change that brought the rows (the reply of a next page has
+ * that frame to itself); each step after it waits for the frame that draws the one before. A
+ * step adds `perFrame` rows at first, then as many as the last step's time per row fits into the
+ * step's budget.
  */
 export function useRevealedRows<T>(rows: Ref<readonly T[]>, perFrame = 1): ShallowRef<readonly T[]> {
   const shown = shallowRef<readonly T[]>(rows.value)
   let frame = 0
+  let batch = perFrame
 
   const appendsTo = (now: readonly T[], before: readonly T[]) =>
     before.length > 0 && now.length > before.length && now[before.length - 1] === before[before.length - 1] && now[0] === before[0]
+
+  const afterNextFrame = (fn: () => void) => (frame = requestAnimationFrame(() => (frame = requestAnimationFrame(fn))))
 
   watch(rows, (now, before) => {
     cancelAnimationFrame(frame)
@@ -17,14 +27,19 @@ export function useRevealedRows<T>(rows: Ref<readonly T[]>, perFrame = 1): Shall
       shown.value = now
       return
     }
-    // Each batch after the first waits for the frame that draws the one before it.
-    const afterNextFrame = (fn: () => void) => (frame = requestAnimationFrame(() => (frame = requestAnimationFrame(fn))))
-    const step = () => {
-      const count = Math.min(now.length, Math.max(shown.value.length, before.length) + perFrame)
+    const from = Math.max(shown.value.length, before.length)
+    if (shown.value.length < from) shown.value = now.slice(0, from)
+    const step = async () => {
+      const count = Math.min(now.length, shown.value.length + batch)
+      const added = count - shown.value.length
+      const started = performance.now()
       shown.value = now.slice(0, count)
-      if (count < now.length) afterNextFrame(step)
+      if (count < now.length) afterNextFrame(() => void step())
+      await nextTick()
+      const perRow = (performance.now() - started) / Math.max(1, added)
+      batch = Math.max(perFrame, Math.floor(STEP_BUDGET_MS / Math.max(perRow, 0.1)))
     }
-    step()
+    afterNextFrame(() => void step())
   })
   onScopeDispose(() => cancelAnimationFrame(frame))
   return shown
