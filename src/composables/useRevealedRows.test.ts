@@ -70,10 +70,10 @@ describe('revealed rows', () => {
   })
 
   it.each([
-    // ms a row, rows shown after each step
+    // script ms a row, rows shown after each step (a row costs the frame three times its script)
     ['rows that cost more than the budget come one a step', 20, [7, 8, 9, 10, 11, 12]],
-    ['rows that cost a third of the budget come three a step', 4, [7, 10, 12]],
-    ['cheap rows come all at once after the first', 1, [7, 12]],
+    ['rows that cost a sixth of the budget with their layout come two a step', 2, [7, 9, 11, 12]],
+    ['cheap rows come all at once after the first', 0.5, [7, 12]],
   ])('%s', async (_, cost, after) => {
     fakeClock()
     perRow = cost

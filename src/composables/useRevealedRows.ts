@@ -1,14 +1,19 @@
 import { nextTick, onScopeDispose, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 
-/** Script time a reveal step may take, so that with the layout of its rows the frame stays short. */
+/** What a reveal step may cost the frame it is drawn in: its script, and the style, layout and paint of its rows. */
 const STEP_BUDGET_MS = 12
+/**
+ * A row costs the browser about twice its script time again to style, lay out and paint (the job
+ * cards on a slowed-down phone): the budget counts three times the script time a step measured.
+ */
+const FRAME_COST_PER_SCRIPT = 3
 
 /**
  * The rows to draw: a new list or a shorter one at once, but rows appended at the end in steps,
  * so that a next page of a long list never holds up scrolling for one long frame. The first step
  * waits for the frame that draws the change that brought the rows (the reply of a next page has
  * that frame to itself); each step after it waits for the frame that draws the one before. A
- * step adds `perFrame` rows at first, then as many as the last step's time per row fits into the
+ * step adds `perFrame` rows at first, then as many as the last step's cost per row fits into the
  * step's budget.
  */
 export function useRevealedRows<T>(rows: Ref<readonly T[]>, perFrame = 1): ShallowRef<readonly T[]> {
@@ -36,7 +41,7 @@ export function useRevealedRows<T>(rows: Ref<readonly T[]>, perFrame = 1): Shall
       shown.value = now.slice(0, count)
       if (count < now.length) afterNextFrame(() => void step())
       await nextTick()
-      const perRow = (performance.now() - started) / Math.max(1, added)
+      const perRow = (FRAME_COST_PER_SCRIPT * (performance.now() - started)) / Math.max(1, added)
       batch = Math.max(perFrame, Math.floor(STEP_BUDGET_MS / Math.max(perRow, 0.1)))
     }
     afterNextFrame(() => void step())
