@@ -3,6 +3,7 @@ import { expectTop, journey } from './harness'
 import { JobDetail, detailAt } from './pages/jobDetail'
 import { APPLICATION, ApplicationPage, MY_JOBS, MyJobsPage, REAL_NAME, RealNamePage } from './pages/myPages'
 import { toastOf } from './pages/page'
+import { AppliedPage } from './pages/afterPlacement'
 import { SEED_JOBS } from '../standin/seed/jobs.ts'
 
 const j = journey({ closePhonesAfterEach: true })
@@ -58,6 +59,11 @@ describe('from a job to an application and back', () => {
     await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/job_link\/job\/detail\/entry\/entry\?id=\d+$/)
     const id = Number((await phone.top()).split('id=')[1])
     expect(await applicationsFor(FEE_JOB.id)).toEqual([expect.objectContaining({ id, status: '0' })])
+    // The success page itself, not the page of a page not built: the result and, unbound, the payout prompt.
+    const applied = new AppliedPage(phone)
+    await expect.poll(() => applied.title.innerText(), { timeout: 10_000 }).toBe('报名成功')
+    expect(await applied.bottomButtons()).toEqual(['去绑定'])
+    expect(await phone.page.getByText('该页面暂未开放').count()).toBe(0)
     await phone.page.goBack()
     await expectTop(phone, detailAt(FEE_JOB.id))
     await again.expectMain('查询详情')

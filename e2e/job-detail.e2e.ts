@@ -198,7 +198,7 @@ describe('applying', () => {
     })
     await expect.poll(() => phone.top(), { timeout: 10_000 }).toMatch(/^\/job_link\/job\/detail\/entry\/entry/)
     const applications = await j.control<Application[]>('/applications', undefined, 'GET')
-    expect(applications.filter((a) => a.jobId === job.id)).toHaveLength(1)
+    expect(applications.filter((a) => a.jobId === job.id && a.userId === SEEKER_ID)).toHaveLength(1)
   })
 })
 

@@ -26,6 +26,7 @@ import { SEED_ACCOUNTS } from '../standin/seed/users.ts'
 import * as art from './pictures/art.ts'
 import * as walletArt from './pictures/wallet.ts'
 import * as promotionArt from './pictures/promotion.ts'
+import * as inviteArt from './pictures/invite.ts'
 
 const OUT = join(import.meta.dirname, '..', 'standin', 'images')
 /** How many avatars the pool holds: half men, half women. */
@@ -159,6 +160,7 @@ function appPictures(): Picture[] {
     png('wallet/zfb.png', walletArt.alipayIcon()),
     png('wallet/wechat.png', walletArt.wechatIcon()),
     png('wallet/bank.png', walletArt.bankIcon()),
+    png('wallet/bankcard.png', walletArt.bankIcon()),
     png('wallet/advance_mark.png', walletArt.cardWatermark('预', '#ff8a00')),
     png('wallet/slip_mark.png', walletArt.cardWatermark('薪', '#1677ff')),
     png('backgroud/video_bk@2x.png', promotionArt.banner()),
@@ -172,6 +174,9 @@ function appPictures(): Picture[] {
     png('operate/fabu_card@2x.png', promotionArt.rewardCard()),
     png('operate/fabu_btn.png', promotionArt.publishButton()),
     png('operate/video_logo@2x.png', promotionArt.videoLogo()),
+    png('operate/share_fee@2x.png', inviteArt.shareFee()),
+    png('operate/share_step_icon1@2x.png', inviteArt.stepMark()),
+    png('operate/share_step_icon2@2x.png', inviteArt.stepArrow()),
   ]
 }
 

@@ -4,6 +4,7 @@ import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import * as account from './domains/account.ts'
 import * as advance from './domains/advance.ts'
+import * as advanceHr from './domains/advanceHr.ts'
 import * as bank from './domains/bank.ts'
 import * as chat from './domains/chat/index.ts'
 import * as control from './domains/control.ts'
@@ -37,7 +38,7 @@ interface Domain {
 }
 
 /** One line per domain; each registers its own routes. */
-const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, hrDesk, profile, slips, ledger, advance, bank, wallet, rewards, version, control]
+const DOMAINS: readonly Domain[] = [account, signin, recruit, files, chat, push, jobs, seeker, seekerJobs, hrDesk, profile, slips, ledger, advance, advanceHr, bank, wallet, rewards, version, control]
 
 const API_METHODS = ['GET', 'POST', 'OPTIONS']
 const CONTROL_METHODS = ['GET', 'POST', 'DELETE', 'OPTIONS']

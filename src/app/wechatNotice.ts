@@ -43,9 +43,26 @@ async function openFollowPage(): Promise<void> {
 export async function openWechatNotice(): Promise<void> {
   const reply = await callApi(getWechatNotice(), { expect: isNotice })
   if (!reply.ok) return showFailure(reply, WECHAT_NOTICE_TEXTS.noticeFailed)
-  const notice = reply.data
-  if (!notice) return
-  if (notice.unionId) {
+  if (!reply.data) return
+  return followWechatNotice(reply.data)
+}
+
+/** The notice state as `getWechatNotice` gives it, or null where it is not known. */
+export async function readWechatNotice(): Promise<WechatNotice | null> {
+  const reply = await callApi(getWechatNotice(), { expect: isNotice })
+  if (!reply.ok) {
+    showFailure(reply, WECHAT_NOTICE_TEXTS.noticeFailed)
+    return null
+  }
+  return reply.data ?? null
+}
+
+/**
+ * The flow on a notice state read before (the application success page's): an unknown state (null) takes the
+ * binding step, as a user without a bound WeChat does. Never rejects.
+ */
+export async function followWechatNotice(notice: WechatNotice | null): Promise<void> {
+  if (notice?.unionId) {
     if (notice.follow === true) return f.toast(WECHAT_NOTICE_TEXTS.on)
     return openFollowPage()
   }

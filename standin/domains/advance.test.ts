@@ -89,7 +89,7 @@ describe('POST /user/advance', () => {
   ])('refuses an amount %s and stores nothing', async (_, amount, msg) => {
     const t = await withCard()
     expect(await t.seeker.post('/user/advance', { amount, jobId: 8004 })).toEqual({ code: 500, msg, data: null })
-    expect(t.state.advances.advances).toHaveLength(5)
+    expect(t.state.advances.of(seeker.userId)).toHaveLength(5)
   })
 
   it('stores an advance in "0" for the user, the job and its company, then refuses a second one this month', async () => {

@@ -15,6 +15,7 @@ import { dateTimeText } from '../lib/chinaTime.ts'
 import type { SeedPerson, SeedStage } from '../seed/hrDesk.ts'
 import type { StandinJob } from '../seed/jobs.ts'
 import type { StandinState, UserRecord } from '../state.ts'
+import { waitingAdvancesAt } from './advanceHr.ts'
 import { LEAVE_LABELS, STAGE_LABELS } from './seekerJobs.ts'
 
 export const HR_DESK_MSG = {
@@ -194,8 +195,7 @@ export function register({ api, controls, state }: DomainContext): void {
       const job = state.jobs.jobs.find((j) => j.company.id === id)
       if (!job) return []
       const apps = appsOfCompany(id)
-      // Salary advances are counted by their own book; none waits here.
-      const count = type === '0' ? apps.filter((a) => (stageOf(a) ?? 9) < 4).length : type === '2' ? apps.filter((a) => stageOf(a) === 4).length : 0
+      const count = type === '0' ? apps.filter((a) => (stageOf(a) ?? 9) < 4).length : type === '2' ? apps.filter((a) => stageOf(a) === 4).length : waitingAdvancesAt(state, id)
       return [{ id, name: job.company.companyName, count }]
     })
     return c.json(ok(companies))

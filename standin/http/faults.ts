@@ -103,6 +103,9 @@ async function dropMidReply(c: StandinContext): Promise<never> {
     headers['content-length'] = '4096'
     out.writeHead(c.res.status, headers)
     await new Promise<void>((resolve) => out.write('{"code":', () => resolve()))
+    // The server would answer the thrown drop with its own error reply: this reply is over already.
+    out.writeHead = () => out
+    out.end = () => out
   }
   socket?.destroy()
   throw new ConnectionDropped()

@@ -44,10 +44,50 @@ export interface AdvancesSeed {
   bankCards: readonly SeedBankCard[]
 }
 
+import { HR_COMPANY_IDS, HR_COMPANY_JOBS, SEED_CANDIDATE_APPLICATIONS } from './hrDesk.ts'
+
 const SEEKER = 10001
 
-export const SEED_ADVANCES: AdvancesSeed = {
-  advances: [
+/**
+ * Advances of the staff the demo HR user placed: for each client company, people on the job in every
+ * state, up to eight per company, several waiting ("0") so there is always something to approve and to reject.
+ * Ids 9201 on.
+ */
+function staffAdvances(): SeedAdvance[] {
+  const plan = ['0', '3', '1', '2', '0', '0', '0', '1'] as const
+  const amounts = ['500', '300', '800', '1000', '600', '450.5', '200', '350']
+  const placed = HR_COMPANY_IDS.flatMap((companyId) =>
+    SEED_CANDIDATE_APPLICATIONS.filter((a) => a.status === '2' && HR_COMPANY_JOBS[companyId]!.includes(a.jobId)).slice(0, plan.length),
+  )
+  return placed.map((app, i): SeedAdvance => {
+    const n = placed.filter((p, j) => j < i && sameCompany(p.jobId, app.jobId)).length
+    const status = plan[n]!
+    const day = String(1 + (i % 24)).padStart(2, '0')
+    const createdAt = `2026-12-${day} ${String(8 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`
+    const steps: SeedAdvanceStep[] = [{ status: '0', at: createdAt, by: 'seeker' }]
+    if (status !== '0') steps.push({ status: '3', at: `2026-12-${day} 18:00`, by: 'hr' })
+    if (status === '1' || status === '2') steps.push({ status, at: `2026-12-${day} 20:00`, by: 'finance' })
+    return {
+      id: 9201 + i,
+      userId: app.userId,
+      applicationId: app.id,
+      amount: amounts[n]!,
+      status,
+      createdAt,
+      remark: status === '0' ? '' : '同意预支',
+      finRemark: status === '2' ? '本月考勤未结算，暂不可预支' : '',
+      payType: status === '1' ? 1 : null,
+      payAccount: status === '1' ? '6217****2046' : '',
+      payBackPath: status === '1' ? '/images/common/receipt.png' : '',
+      steps,
+    }
+  })
+}
+
+const sameCompany = (a: number, b: number) => HR_COMPANY_IDS.some((id) => HR_COMPANY_JOBS[id]!.includes(a) && HR_COMPANY_JOBS[id]!.includes(b))
+
+/** The demo job seeker's own advances. */
+const SEEKER_ADVANCES: readonly SeedAdvance[] = [
     {
       id: 9105, userId: SEEKER, applicationId: 7901, amount: '300', status: '0', createdAt: '2026-12-08 09:15',
       remark: '', finRemark: '', payType: null, payAccount: '', payBackPath: '',
@@ -85,6 +125,9 @@ export const SEED_ADVANCES: AdvancesSeed = {
         { status: '2', at: '2026-09-19 15:00', by: 'finance' },
       ],
     },
-  ],
+]
+
+export const SEED_ADVANCES: AdvancesSeed = {
+  advances: [...SEEKER_ADVANCES, ...staffAdvances()],
   bankCards: [],
 }

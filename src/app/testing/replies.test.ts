@@ -35,8 +35,12 @@ import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEnt
 import { getCities, getNotes, getProvinces } from '@/net/notes'
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
-import { getWallet, unbindAlipay } from '@/net/wallet'
+import { getWallet, judgeWalletBind, unbindAlipay } from '@/net/wallet'
+import { getBeansOverview, listBeanEntries } from '@/net/beans'
+import { getJobRate, saveJobRate } from '@/net/jobRate'
+import { createQuestion, listQuestJobs } from '@/net/question'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
+import { getInviteStatistics, listInvites, receiveInviteRewards } from '@/net/invite'
 import { API_REQUESTS, apiServer, held, http500, inTurn, malformed, ok, raw, refused, replyTo, transportFailure, type ApiKey } from './replies'
 
 const LOGIN: LoginBody = { userName: '13800000000', uuid: 'sms', code: '1234' }
@@ -131,6 +135,16 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'GET /operate/promote/settle/static': [() => getCommissionStatistics()],
   'GET /operate/promote/settle/list': [() => listSettlements()],
   'POST /operate/promote/settle/:id': [() => receiveSettlement(9603)],
+  'GET /wallet/beans/overview': [() => getBeansOverview()],
+  'POST /wallet/beans/list': [() => listBeanEntries(true)],
+  'GET /user/job/rate/:id': [() => getJobRate(8004)],
+  'POST /user/job/rate': [() => saveJobRate({ userJobId: 8004, totalRate: 5, serviceRate: 5, envRate: 5, boardRate: 5, detailRate: '' })],
+  'POST /user/job/list/my/quest': [() => listQuestJobs()],
+  'POST /user/quest': [() => createQuestion({ jobId: 12, jobName: '线束组装工', company: '某公司', jobType: '普工', questCode: '1', questDesc: null, urls: [] })],
+  'GET /wallet/bind/judge': [() => judgeWalletBind()],
+  'POST /operate/share/bind/list/:type': [() => listInvites(1)],
+  'POST /operate/share/bind/static/:type': [() => getInviteStatistics(0)],
+  'POST /operate/share/bind/receive/:type': [() => receiveInviteRewards(0)],
 }
 
 describe('the request catalogue', () => {

@@ -51,9 +51,13 @@ import { getPaySlip, listPaySlips } from '@/net/slip'
 import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
-import { getWallet, unbindAlipay } from '@/net/wallet'
 import { getCommissionStatistics, getPromoteBinding, listPromoteRecords, listSettlements, receiveSettlement, submitPromotion, updatePromoteBinding } from '@/net/promote'
+import { getWallet, judgeWalletBind, unbindAlipay } from '@/net/wallet'
+import { getInviteStatistics, listInvites, receiveInviteRewards } from '@/net/invite'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
+import { getBeansOverview, listBeanEntries } from '@/net/beans'
+import { getJobRate, saveJobRate } from '@/net/jobRate'
+import { createQuestion, listQuestJobs } from '@/net/question'
 
 /**
  * Every request of the app by its key. Where one endpoint has two request functions (the job
@@ -149,6 +153,18 @@ export const API_REQUESTS = {
   'GET /operate/promote/settle/static': getCommissionStatistics,
   'GET /operate/promote/settle/list': listSettlements,
   'POST /operate/promote/settle/:id': receiveSettlement,
+  // After placement: the points ledger, the rating, complaints and the success page's payout check.
+  'GET /wallet/beans/overview': getBeansOverview,
+  'POST /wallet/beans/list': listBeanEntries,
+  'GET /user/job/rate/:id': getJobRate,
+  'POST /user/job/rate': saveJobRate,
+  'POST /user/job/list/my/quest': listQuestJobs,
+  'POST /user/quest': createQuestion,
+  'GET /wallet/bind/judge': judgeWalletBind,
+  // The invite records.
+  'POST /operate/share/bind/list/:type': listInvites,
+  'POST /operate/share/bind/static/:type': getInviteStatistics,
+  'POST /operate/share/bind/receive/:type': receiveInviteRewards,
 } as const
 
 export type ApiKey = keyof typeof API_REQUESTS

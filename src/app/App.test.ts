@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountHost, type MountedHost } from '@/components/kvo/hostPage.testkit'
+
+let app: MountedHost | null = null
+afterEach(() => {
+  app?.unmount()
+  app = null
+  vi.restoreAllMocks()
+})
+
+const Host = defineComponent({ setup: () => () => h('p', { class: 'host-text' }, '首页') })
+const tasks = async (n = 5) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0))
+}
+const barBuilt = () => document.querySelector('.app-tabbar') !== null
+
+describe('app shell: the first screen', () => {
+  it('draws the first tab page before the tab bar is fetched and built; the bar follows the frame that shows the page', async () => {
+    // Frames run only when the test says so.
+    let frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const nextFrame = () => {
+      const due = frames
+      frames = []
+      due.forEach((cb) => cb(performance.now()))
+    }
+    // The bar's code is in already: only the shell's choice can keep it out of the first frame.
+    await import('./AppTabBar.vue')
+    app = await mountHost(Host)
+    await tasks(20)
+    expect(document.querySelector('.host-text')?.textContent).toBe('首页')
+    expect(barBuilt()).toBe(false)
+    nextFrame()
+    await tasks()
+    expect(barBuilt()).toBe(false)
+    nextFrame()
+    await vi.waitFor(() => expect(barBuilt()).toBe(true))
+  })
+})
