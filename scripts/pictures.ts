@@ -25,6 +25,7 @@ import { SEED_HR, SEED_JOBS, type Company } from '../standin/seed/jobs.ts'
 import { SEED_ACCOUNTS } from '../standin/seed/users.ts'
 import * as art from './pictures/art.ts'
 import * as walletArt from './pictures/wallet.ts'
+import * as promotionArt from './pictures/promotion.ts'
 import * as inviteArt from './pictures/invite.ts'
 
 const OUT = join(import.meta.dirname, '..', 'standin', 'images')
@@ -162,6 +163,17 @@ function appPictures(): Picture[] {
     png('wallet/bankcard.png', walletArt.bankIcon()),
     png('wallet/advance_mark.png', walletArt.cardWatermark('预', '#ff8a00')),
     png('wallet/slip_mark.png', walletArt.cardWatermark('薪', '#1677ff')),
+    png('backgroud/video_bk@2x.png', promotionArt.banner()),
+    png('operate/douyin@2x.png', promotionArt.platformLogo('douyin', true)),
+    png('operate/douyin_small@2x.png', promotionArt.platformLogo('douyin', false)),
+    png('operate/kuaishou@2x.png', promotionArt.platformLogo('kuaishou', true)),
+    png('operate/kuaishou_small@2x.png', promotionArt.platformLogo('kuaishou', false)),
+    png('operate/fabu@2x.png', promotionArt.sectionIcon('fabu')),
+    png('operate/jiangli@2x.png', promotionArt.sectionIcon('jiangli')),
+    png('operate/shuoming@2x.png', promotionArt.sectionIcon('shuoming')),
+    png('operate/fabu_card@2x.png', promotionArt.rewardCard()),
+    png('operate/fabu_btn.png', promotionArt.publishButton()),
+    png('operate/video_logo@2x.png', promotionArt.videoLogo()),
     png('operate/share_fee@2x.png', inviteArt.shareFee()),
     png('operate/share_step_icon1@2x.png', inviteArt.stepMark()),
     png('operate/share_step_icon2@2x.png', inviteArt.stepArrow()),

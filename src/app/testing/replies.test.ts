@@ -27,6 +27,7 @@ import { checkSubsidy, obtainSubsidy } from '@/net/subsidy'
 import { getVersion } from '@/net/version'
 import { bindWechat, getWechatNotice } from '@/net/wechat'
 import { getHrPanel, getHrPanelCompanies } from '@/net/hrPanel'
+import { emptyPromoteState, getCommissionStatistics, getPromoteBinding, listPromoteRecords, listSettlements, receiveSettlement, submitPromotion, updatePromoteBinding } from '@/net/promote'
 import { getHrAdvanceCount, getHrCompanies, getInterviewStats, getRosterInOut, getStaffResume, listUserJobs } from '@/net/hr'
 import { logoff } from '@/net/account'
 import { getPaySlip, listPaySlips } from '@/net/slip'
@@ -127,6 +128,13 @@ const CALLS: { [K in ApiKey]: Array<() => Promise<unknown>> } = {
   'POST /user/job/static/in-out': [() => getRosterInOut({ companyId: 11, status: '2' })],
   'GET /user/job/resume/:userId': [() => getStaffResume('11001')],
   'GET /company/hr/interview/static/:companyId': [() => getInterviewStats(11)],
+  'GET /operate/promote/bind': [() => getPromoteBinding()],
+  'POST /operate/promote/bind': [() => updatePromoteBinding({ ksBinding: false })],
+  'POST /operate/promote': [() => submitPromotion(emptyPromoteState())],
+  'GET /operate/promote/list': [() => listPromoteRecords()],
+  'GET /operate/promote/settle/static': [() => getCommissionStatistics()],
+  'GET /operate/promote/settle/list': [() => listSettlements()],
+  'POST /operate/promote/settle/:id': [() => receiveSettlement(9603)],
   'GET /wallet/beans/overview': [() => getBeansOverview()],
   'POST /wallet/beans/list': [() => listBeanEntries(true)],
   'GET /user/job/rate/:id': [() => getJobRate(8004)],

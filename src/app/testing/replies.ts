@@ -51,6 +51,7 @@ import { getPaySlip, listPaySlips } from '@/net/slip'
 import { getCreditedTotal, getIncomeOverview, listCreditedEntries, listIncomeEntries } from '@/net/income'
 import { applyAdvance, judgeAdvance, listAdvances, listEnteredJobs } from '@/net/advance'
 import { bindBankCard, getBankBinding, unbindBankCard } from '@/net/bank'
+import { getCommissionStatistics, getPromoteBinding, listPromoteRecords, listSettlements, receiveSettlement, submitPromotion, updatePromoteBinding } from '@/net/promote'
 import { getWallet, judgeWalletBind, unbindAlipay } from '@/net/wallet'
 import { getInviteStatistics, listInvites, receiveInviteRewards } from '@/net/invite'
 import { getWithdrawOverview, listIncomeGroups, listWithdrawals, submitWithdrawal } from '@/net/withdraw'
@@ -144,6 +145,14 @@ export const API_REQUESTS = {
   'GET /user/job/resume/:userId': getStaffResume,
   // The interview tab.
   'GET /company/hr/interview/static/:companyId': getInterviewStats,
+  // Video promotion and its commissions.
+  'GET /operate/promote/bind': getPromoteBinding,
+  'POST /operate/promote/bind': updatePromoteBinding,
+  'POST /operate/promote': submitPromotion,
+  'GET /operate/promote/list': listPromoteRecords,
+  'GET /operate/promote/settle/static': getCommissionStatistics,
+  'GET /operate/promote/settle/list': listSettlements,
+  'POST /operate/promote/settle/:id': receiveSettlement,
   // After placement: the points ledger, the rating, complaints and the success page's payout check.
   'GET /wallet/beans/overview': getBeansOverview,
   'POST /wallet/beans/list': listBeanEntries,
