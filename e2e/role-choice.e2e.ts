@@ -108,6 +108,8 @@ describe('role choice with a prepared login in the address', () => {
 describe('role choice opened on its own', () => {
   it('says there is no login to send, sends nothing and leads to the code page', async () => {
     const phone = await j.phone({ consent: true, at: '/pages/login/account/account?fromUid=undefined&sharePath=undefined' })
+    // The notice service is the app's once it has started.
+    await phone.page.waitForFunction(() => window.__lumaro?.push !== undefined)
     await phone.page.evaluate(() => window.__lumaro!.push.tap({ title: '通知', content: '', payload: 'pages/login/check/check' }))
     await expectTop(phone, CHECK)
     await expect.poll(() => phone.page.getByText('未收到有效的登录信息，请重新登录').isVisible()).toBe(true)

@@ -82,7 +82,7 @@ describe('application detail: what each stage offers', () => {
     expect(texts('.apply-job-card .pay-row span', page())).toEqual(['时薪', '22', '元/小时'])
     expect(page().querySelector('.applied')!.textContent).toBe('报名时间：2026-12-20 09:30')
     expect([page().querySelector('.hr-name')!.textContent, page().querySelector('.hr-phone')!.textContent]).toEqual(['周丽娟', '18620451973'])
-    expect(page().querySelector('.company')!.textContent).toBe('人事经理 广州聚才人力资源有限公司')
+    expect(page().querySelector('.hr-company')!.textContent).toBe('人事经理 广州聚才人力资源有限公司')
   })
 
   it('server text is shown as text, never as markup', async () => {
