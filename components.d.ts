@@ -36,6 +36,7 @@ declare module 'vue' {
     KvoState: typeof import('./src/components/kvo/kvo-state/kvo-state.vue')['default']
     KvoSubsidyCard: typeof import('./src/components/kvo/kvo-subsidy-card/kvo-subsidy-card.vue')['default']
     KvoSubsidyPopup: typeof import('./src/components/kvo/kvo-subsidy-popup/kvo-subsidy-popup.vue')['default']
+    KvoTotalsCard: typeof import('./src/components/kvo/kvo-totals-card/kvo-totals-card.vue')['default']
     KvoZfbPopup: typeof import('./src/components/kvo/kvo-zfb-popup/kvo-zfb-popup.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
