@@ -137,6 +137,8 @@ describe('password login with its SMS second step', () => {
     const newbie = demoAccount('newbie')
     const phone = await j.phone({ consent: true, at: ACCOUNT_PAGE })
     // The newbie signed in on this phone before, long enough ago that nothing else was verified since.
+    // The phone learns its id while the app starts, not necessarily before the first page shows.
+    await phone.page.waitForFunction(() => localStorage.getItem('platform:device-id') !== null)
     const deviceId = await phone.page.evaluate(() => localStorage.getItem('platform:device-id'))
     expect(deviceId).toEqual(expect.any(String))
     j.standin.state.userByPhone(newbie.phone)!.signIn.deviceIds.push(deviceId!)
