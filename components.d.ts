@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     HrPersonCard: typeof import('./src/components/kvo/kvo-roster-leave-popup/HrPersonCard.vue')['default']
     KvoCheckPopup: typeof import('./src/components/kvo/kvo-check-popup/kvo-check-popup.vue')['default']
+    KvoChoiceModal: typeof import('./src/components/kvo/kvo-choice-modal/kvo-choice-modal.vue')['default']
     KvoClose: typeof import('./src/components/kvo/kvo-close/kvo-close.vue')['default']
     KvoHeadbar: typeof import('./src/components/kvo/kvo-headbar/kvo-headbar.vue')['default']
     KvoHrApprovalPopup: typeof import('./src/components/kvo/kvo-hr-approval-popup/kvo-hr-approval-popup.vue')['default']
