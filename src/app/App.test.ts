@@ -37,4 +37,35 @@ describe('app shell: the first screen', () => {
     nextFrame()
     await vi.waitFor(() => expect(barBuilt()).toBe(true))
   })
+
+  it('builds the tab bar only once the first page has finished opening, not in the middle of its fade-in', async () => {
+    let frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const nextFrame = () => {
+      const due = frames
+      frames = []
+      due.forEach((cb) => cb(performance.now()))
+    }
+    // The page's fade-in, still running once it is on screen, and a spinner that never ends.
+    let fadeOver = () => {}
+    const fade = { effect: { getComputedTiming: () => ({ endTime: 250 }) }, finished: new Promise<void>((r) => (fadeOver = r)) }
+    const spinner = { effect: { getComputedTiming: () => ({ endTime: Infinity }) }, finished: new Promise<void>(() => {}) }
+    const doc = document as Document & { getAnimations?: () => unknown[] }
+    const had = Object.prototype.hasOwnProperty.call(doc, 'getAnimations')
+    doc.getAnimations = () => [fade, spinner]
+    try {
+      await import('./AppTabBar.vue')
+      app = await mountHost(Host)
+      await tasks(20)
+      nextFrame()
+      await tasks()
+      nextFrame()
+      await tasks(20)
+      expect(barBuilt()).toBe(false)
+      fadeOver()
+      await vi.waitFor(() => expect(barBuilt()).toBe(true))
+    } finally {
+      if (!had) delete doc.getAnimations
+    }
+  })
 })
