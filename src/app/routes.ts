@@ -121,12 +121,16 @@ function packageOf(path: string): RoutePackage {
 
 type Loader = () => Promise<{ default: Component }>
 
-/** Every page file, keyed by its path relative to src ("pages/login/code/code"). */
+/**
+ * Every page file, keyed by its path relative to src ("pages/login/code/code"). A page's parts are
+ * named in capitals ("JobCard.vue") and stay out: the start parses no loader that never runs.
+ */
 const files = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../job_link/**/*.vue',
   '../my_link/**/*.vue',
   '../wallet_link/**/*.vue',
+  '!../**/[A-Z]*.vue',
   '!../pages/login/index/index.vue',
 ])
 
