@@ -56,7 +56,7 @@ describe('app shell: the first screen', () => {
     let fadeOver = () => {}
     const fade = { effect: { getComputedTiming: () => ({ endTime: 250 }) }, finished: new Promise<void>((r) => (fadeOver = r)) }
     const spinner = { effect: { getComputedTiming: () => ({ endTime: Infinity }) }, finished: new Promise<void>(() => {}) }
-    const doc = document as Document & { getAnimations?: () => unknown[] }
+    const doc = document as { getAnimations?: () => unknown[] }
     const had = Object.prototype.hasOwnProperty.call(doc, 'getAnimations')
     doc.getAnimations = () => [fade, spinner]
     try {
