@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontFile } from './scripts/vantIconFont.ts'
 import { shellPreload } from './scripts/shellPreload.ts'
+import { eagerCompile } from './scripts/eagerCompile.ts'
 import pkg from './package.json' with { type: 'json' }
 
 /**
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => ({
     vantIconFontFile(fileURLToPath(new URL('./node_modules/.cache/lumaro', import.meta.url))),
     vue(),
     shellPreload(),
+    eagerCompile(),
     Components({
       resolvers: [VantResolver()],
       dirs: ['src/components'],
