@@ -123,8 +123,27 @@ async function openHome(user: object, query = '', badge = '') {
   if (badge) tabBar.setBadge(1, badge)
   await app.router.reLaunch(HOME + (query ? `?${query}` : ''))
   await app.settle()
+  await popupsBuilt()
   return app
 }
+
+/** The home builds its popups once its first frame is drawn and the browser is idle. */
+const popupsBuilt = () => vi.waitFor(() => expect(cityPopup().exists()).toBe(true))
+
+/** Holds every animation frame until the returned function draws those asked for so far (at the latest after the test). */
+let drawHeldFrames: (() => void) | null = null
+function holdFrames(): () => void {
+  const held: FrameRequestCallback[] = []
+  const draw = globalThis.requestAnimationFrame
+  globalThis.requestAnimationFrame = (fn) => held.push(fn)
+  drawHeldFrames = () => {
+    drawHeldFrames = null
+    globalThis.requestAnimationFrame = draw
+    for (const fn of held.splice(0)) fn(performance.now())
+  }
+  return drawHeldFrames
+}
+afterEach(() => drawHeldFrames?.())
 
 const home = () => document.querySelector(`[data-page="pages/tabbar/index/index"]`)!
 
@@ -195,8 +214,53 @@ describe('start-up', () => {
     await app.router.reLaunch(HOME)
     await app.settle()
     expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105])
+    await popupsBuilt()
+    await app.settle()
     expect(server.paths()).toEqual(expect.arrayContaining(['GET /chat/msg/static', 'GET /skill/list', 'GET /notes/subsidy/check', 'GET /version/app', 'GET /job/address/2/1']))
     expect(testPlatform().ui.loading.shown).toBe(masks)
+  })
+
+  it('draws its first cards before it builds the popups; the region tree and the update check go out once they are built', async () => {
+    platform()
+    storageSet('kvo-privacy-agree', true)
+    storageSet('app-token', 'tok-1')
+    storageSet('app_current_user', seeker(2))
+    app = await mountAppAt('/job_link/job/detail/detail?id=1')
+    useTabbarStore().setBar()
+    const drawFrames = holdFrames()
+    await app.router.reLaunch(HOME)
+    await app.settle()
+    expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105])
+    expect(cityPopup().exists()).toBe(false)
+    expect(server.paths()).toEqual(expect.arrayContaining(['GET /chat/msg/static', 'GET /skill/list']))
+    expect(server.paths()).not.toEqual(expect.arrayContaining(['GET /version/app']))
+    expect(server.paths()).not.toEqual(expect.arrayContaining(['GET /job/address/2/1']))
+    drawFrames()
+    await popupsBuilt()
+    await app.settle()
+    expect(server.paths().filter((p) => p === 'GET /version/app' || p === 'GET /job/address/2/1').sort()).toEqual(['GET /job/address/2/1', 'GET /version/app'])
+  })
+
+  it.each([
+    ['the region button', () => click(barButton('region')!), '.kvo-job-city-popup'],
+    ['the identity switch', () => click(home().querySelector('.identity-bar .switch')!), '.identity-switch-popup'],
+  ])('%s tapped before the popups are built builds them and opens its popup', async (_name, tap, popup) => {
+    platform()
+    storageSet('kvo-privacy-agree', true)
+    storageSet('app-token', 'tok-1')
+    storageSet('app_current_user', seeker(2))
+    app = await mountAppAt('/job_link/job/detail/detail?id=1')
+    useTabbarStore().setBar()
+    const drawFrames = holdFrames()
+    await app.router.reLaunch(HOME)
+    await app.settle()
+    expect(cityPopup().exists()).toBe(false)
+    await tap()
+    await app.settle()
+    const sheet = document.querySelector<HTMLElement>(popup)
+    expect(sheet).not.toBeNull()
+    expect(sheet!.style.display).not.toBe('none')
+    drawFrames()
   })
 
   it.each<[string, UnreadCounts | null, string]>([
