@@ -369,6 +369,28 @@ describe('chat page: history', () => {
     expect((page().querySelector('.loading-overlay') as HTMLElement).style.display).toBe('none')
   })
 
+  it('loads under the page\'s own overlay, and a later visit asks again under the drawn history: never the request mask', async () => {
+    const s = platformServer({ 'GET /chat/:id': held(), 'GET /chat/group/msgs/:groupId': held() })
+    const masks = () => testPlatform().ui.loading.shown
+    signIn(seeker)
+    app = await mountAppAt('/job_link/job/detail/detail?id=1')
+    const before = masks()
+    await openChat()
+    s.respond('GET /chat/:id', ok(group()))
+    await settle()
+    expect((page().querySelector('.loading-overlay') as HTMLElement).style.display).not.toBe('none')
+    s.respond('GET /chat/group/msgs/:groupId', ok(s.history))
+    await settle()
+    await app!.router.navigateBack()
+    await settle()
+
+    s.use({ 'GET /chat/group/msgs/:groupId': held() })
+    await openChat()
+    expect(historyAsked(s).at(-1)).toBe('GET /chat/group/msgs/77?msgNo=3')
+    expect(contents()).toHaveLength(3)
+    expect(masks()).toBe(before)
+  })
+
   it('a failed history request hides the overlay and keeps the page usable', async () => {
     platformServer({ 'GET /chat/group/msgs/:groupId': down() })
     await openChat()
