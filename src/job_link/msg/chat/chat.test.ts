@@ -111,6 +111,7 @@ afterEach(() => {
   app = null
   eventBus.off('chat-push-77')
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 function signIn(user: object) {
@@ -688,6 +689,40 @@ describe('chat page: leaving and the keyboard', () => {
       seen.push(bar.style.bottom)
     }
     expect(seen).toEqual(bottoms)
+  })
+
+  it('on ios the room kept under the list is the input bar\'s size as the browser reports it: opening reads no layout for it', async () => {
+    testPlatform().device.set({ osName: 'ios' })
+    const observed = new Map<Element, ResizeObserverCallback>()
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(el: Element) {
+          observed.set(el, this.report)
+        }
+        unobserve(el: Element) {
+          observed.delete(el)
+        }
+        disconnect() {}
+      },
+    )
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+    const boxes = vi.spyOn(Element.prototype, 'getClientRects')
+    platformServer()
+    await openChat()
+    const bar = page().querySelector('.input-bar')!
+    const barReads = [...reads.mock.contexts, ...boxes.mock.contexts].filter((el) => el === bar)
+    expect(barReads).toEqual([])
+
+    const report = observed.get(bar)!
+    report([{ target: bar, borderBoxSize: [{ blockSize: 57.5, inlineSize: 375 }] } as unknown as ResizeObserverEntry], {} as ResizeObserver)
+    await settle()
+    expect((page().querySelector('.chat-page') as HTMLElement).style.paddingBottom).toBe('58px')
+    // Covered with its page, the bar has no size: the room stays.
+    report([{ target: bar, borderBoxSize: [{ blockSize: 0, inlineSize: 0 }] } as unknown as ResizeObserverEntry], {} as ResizeObserver)
+    await settle()
+    expect((page().querySelector('.chat-page') as HTMLElement).style.paddingBottom).toBe('58px')
   })
 })
 
