@@ -80,7 +80,7 @@ interface HistoryMessage {
 }
 
 /** The seeded conversation plus ADDED messages; returns how many it holds and how many neighbours alternate. */
-async function fillConversation(standin: string, seeker: Session): Promise<{ total: number; alternating: number }> {
+export async function fillConversation(standin: string, seeker: Session): Promise<{ total: number; alternating: number }> {
   const base = Date.now()
   for (let from = 0; from < ADDED; from += BATCH) {
     const batch = Array.from({ length: Math.min(BATCH, ADDED - from) }, (_, k) => addedMessage(from + k, base))
@@ -123,7 +123,7 @@ interface DrawnTimes {
  * recording both the frame the element is first laid out and the one it first sits inside the
  * viewport. With `selector`, it starts watching at document start and logs PROBE_MARK when done.
  */
-function chatProbe(selector: string | null): string {
+export function chatProbe(selector: string | null): string {
   return `(() => {
   if (window.top !== window) return
   const visible = (el) => {
@@ -164,7 +164,7 @@ function chatProbe(selector: string | null): string {
 }
 
 /** responseEnd of the page's last history request (Resource Timing). */
-const HISTORY_REPLY_END = `(() => {
+export const HISTORY_REPLY_END = `(() => {
   const done = performance.getEntriesByType('resource').filter((e) => e.name.includes('/chat/group/msgs/${GROUP_ID}'))
   return done.length ? done[done.length - 1].responseEnd : null
 })()`
@@ -172,7 +172,7 @@ const HISTORY_REPLY_END = `(() => {
 /** Entries the chat page has drawn. */
 const ENTRY_COUNT = `document.querySelectorAll('.chat-page .entry').length`
 
-interface Visit {
+export interface Visit {
   /** From navigation start (first visit) or from opening the page in the running app. */
   drawn: number
   onScreen: number
@@ -197,7 +197,7 @@ async function countEntries(phone: Phone): Promise<number> {
 }
 
 /** A cold start straight on the chat page, signed in: the entries of the first history reply. */
-async function firstVisit(ctx: BenchContext, app: string, session: Session, shown: number): Promise<Visit> {
+export async function firstVisit(ctx: BenchContext, app: string, session: Session, shown: number): Promise<Visit> {
   const browser = await ctx.browser()
   const last = `#chat_${shown - 1}`
   const phone = await openPhone(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [signedInScript(session), chatProbe(last)] })
@@ -220,13 +220,16 @@ async function firstVisit(ctx: BenchContext, app: string, session: Session, show
  * Visits the chat page from the message tab until the app's cache holds the whole conversation
  * (unthrottled), then times one more visit on the slowed-down CPU.
  */
-async function fullVisit(ctx: BenchContext, app: string, session: Session, total: number): Promise<Visit> {
+export async function fullVisit(ctx: BenchContext, app: string, session: Session, total: number): Promise<Visit> {
   const browser = await ctx.browser()
   const phone = await openPhone(browser, { initScripts: [signedInScript(session), chatProbe(null)] })
   try {
     const { page } = phone
     await page.goto(`${app}/#/${MSG_TAB}`, { timeout: TIMEOUT })
     await page.waitForSelector(`.page-host[data-page="${MSG_TAB}"]`, { timeout: TIMEOUT })
+    // As in an app that has been running: the tab bar is built once the first tab page is on screen, and
+    // it reads its height a few times in the 300 ms after; that is over before the timed visit.
+    await page.waitForSelector('.app-tabbar', { timeout: TIMEOUT })
     const openChat = `location.hash = ${JSON.stringify('#' + CHAT_URL)}`
     for (let k = 1; k <= fillingVisits(total); k++) {
       await page.evaluate(openChat)
@@ -252,7 +255,7 @@ async function fullVisit(ctx: BenchContext, app: string, session: Session, total
 }
 
 /** Visits that fill the cache before the timed one: a reply holds at most HISTORY_PAGE messages. */
-const fillingVisits = (total: number) => Math.max(1, Math.ceil(total / HISTORY_PAGE))
+export const fillingVisits = (total: number) => Math.max(1, Math.ceil(total / HISTORY_PAGE))
 
 const known = (values: Array<number | null>) => values.filter((v): v is number => v !== null)
 

@@ -109,12 +109,20 @@ export const readNotification = (id: number | string): Promise<ApiResponse<unkno
 
 export const deleteChat = (id: number | string): Promise<ApiResponse<unknown>> => apiClient.request({ url: api`/chat/del/${id}`, isToken: true })
 
+// The chat page's own requests go without the request mask: the page shows its own loading overlay
+// while it has nothing to show, and a later visit asks for newer messages under the history it drew.
+
 export const getChatGroup = (id: number | string): Promise<ApiResponse<ChatGroup | null>> =>
-  apiClient.request({ url: api`/chat/${id}`, method: 'GET', isToken: true })
+  apiClient.request({ url: api`/chat/${id}`, method: 'GET', isToken: true, showLoading: false })
 
 export const getConversationId = (groupId: number | string): Promise<ApiResponse<number | null>> =>
-  apiClient.request({ url: api`/chat/query/condition/${groupId}`, method: 'GET', isToken: true })
+  apiClient.request({ url: api`/chat/query/condition/${groupId}`, method: 'GET', isToken: true, showLoading: false })
 
 /** The group's messages after `msgNo` ("0", also for a missing or zero number, asks from the start). */
 export const getGroupMsgs = (groupId: number | string, msgNo?: number | null): Promise<ApiResponse<ChatMessage[] | null>> =>
-  apiClient.request({ url: api`/chat/group/msgs/${groupId}` + `?msgNo=${encodeURIComponent(msgNo || 0)}`, method: 'GET', isToken: true })
+  apiClient.request({
+    url: api`/chat/group/msgs/${groupId}` + `?msgNo=${encodeURIComponent(msgNo || 0)}`,
+    method: 'GET',
+    isToken: true,
+    showLoading: false,
+  })

@@ -111,6 +111,7 @@ afterEach(() => {
   app = null
   eventBus.off('chat-push-77')
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 function signIn(user: object) {
@@ -367,6 +368,28 @@ describe('chat page: history', () => {
     await settle()
     expect(contents()).toEqual(['您好，请问这个岗位还招人吗？', '还在招，包吃住', '什么时候可以面试？', '路上了吗'])
     expect((page().querySelector('.loading-overlay') as HTMLElement).style.display).toBe('none')
+  })
+
+  it('loads under the page\'s own overlay, and a later visit asks again under the drawn history: never the request mask', async () => {
+    const s = platformServer({ 'GET /chat/:id': held(), 'GET /chat/group/msgs/:groupId': held() })
+    const masks = () => testPlatform().ui.loading.shown
+    signIn(seeker)
+    app = await mountAppAt('/job_link/job/detail/detail?id=1')
+    const before = masks()
+    await openChat()
+    s.respond('GET /chat/:id', ok(group()))
+    await settle()
+    expect((page().querySelector('.loading-overlay') as HTMLElement).style.display).not.toBe('none')
+    s.respond('GET /chat/group/msgs/:groupId', ok(s.history))
+    await settle()
+    await app!.router.navigateBack()
+    await settle()
+
+    s.use({ 'GET /chat/group/msgs/:groupId': held() })
+    await openChat()
+    expect(historyAsked(s).at(-1)).toBe('GET /chat/group/msgs/77?msgNo=3')
+    expect(contents()).toHaveLength(3)
+    expect(masks()).toBe(before)
   })
 
   it('a failed history request hides the overlay and keeps the page usable', async () => {
@@ -666,6 +689,40 @@ describe('chat page: leaving and the keyboard', () => {
       seen.push(bar.style.bottom)
     }
     expect(seen).toEqual(bottoms)
+  })
+
+  it('on ios the room kept under the list is the input bar\'s size as the browser reports it: opening reads no layout for it', async () => {
+    testPlatform().device.set({ osName: 'ios' })
+    const observed = new Map<Element, ResizeObserverCallback>()
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(el: Element) {
+          observed.set(el, this.report)
+        }
+        unobserve(el: Element) {
+          observed.delete(el)
+        }
+        disconnect() {}
+      },
+    )
+    const reads = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
+    const boxes = vi.spyOn(Element.prototype, 'getClientRects')
+    platformServer()
+    await openChat()
+    const bar = page().querySelector('.input-bar')!
+    const barReads = [...reads.mock.contexts, ...boxes.mock.contexts].filter((el) => el === bar)
+    expect(barReads).toEqual([])
+
+    const report = observed.get(bar)!
+    report([{ target: bar, borderBoxSize: [{ blockSize: 57.5, inlineSize: 375 }] } as unknown as ResizeObserverEntry], {} as ResizeObserver)
+    await settle()
+    expect((page().querySelector('.chat-page') as HTMLElement).style.paddingBottom).toBe('58px')
+    // Covered with its page, the bar has no size: the room stays.
+    report([{ target: bar, borderBoxSize: [{ blockSize: 0, inlineSize: 0 }] } as unknown as ResizeObserverEntry], {} as ResizeObserver)
+    await settle()
+    expect((page().querySelector('.chat-page') as HTMLElement).style.paddingBottom).toBe('58px')
   })
 })
 

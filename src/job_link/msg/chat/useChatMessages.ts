@@ -17,8 +17,11 @@ export interface UseChatMessagesOptions {
 }
 
 export interface UseChatMessagesReturn {
-  /** The displayed messages: the group's history, then what was sent or received live. */
-  messages: Ref<ChatMessage[]>
+  /**
+   * The displayed messages: the group's history, then what was sent or received live. The list is
+   * reactive, its messages are plain records (a message does not change once it is listed).
+   */
+  messages: Readonly<ShallowRef<ChatMessage[]>>
   /** The text being typed. */
   input: Ref<string>
   historyLoading: Readonly<ShallowRef<boolean>>
@@ -47,7 +50,7 @@ export function useChatMessages(options: UseChatMessagesOptions): UseChatMessage
   const ws = useWsNewStore()
   const chat = useChatStore()
   const filter = new WordFilter([...sensitiveWords])
-  const messages = ref<ChatMessage[]>([])
+  const messages = shallowRef<ChatMessage[]>([])
   const input = ref('')
   const historyLoading = shallowRef(false)
   const historyLoaded = shallowRef(false)
@@ -62,9 +65,14 @@ export function useChatMessages(options: UseChatMessagesOptions): UseChatMessage
     if (typeof frame.content === 'string' && isControlText(frame.content)) return
     const key = frame.reqTime === undefined || frame.reqTime === null ? '' : String(frame.reqTime)
     if (key && shown.has(key)) return
-    messages.value.push(frame)
+    append(frame)
     if (key) shown.add(key)
     onAppend()
+  }
+
+  /** A new list each time: the list goes on to the page's rows as a prop, which sees a new list only. */
+  function append(m: ChatMessage) {
+    messages.value = [...messages.value, m]
   }
 
   function listen() {
@@ -115,7 +123,7 @@ export function useChatMessages(options: UseChatMessagesOptions): UseChatMessage
     message.fail = (await ws.sendMessage(message)) !== true
     if (message.fail) $modal.msg('发送失败！')
     if (left) return
-    messages.value.push(message)
+    append(message)
     storageSet(chatKey(id), messages.value)
     onAppend()
   }

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, shallowRef, type ComputedRef, type Ref, type ShallowRef, type StyleValue } from 'vue'
+import { computed, onScopeDispose, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef, type StyleValue } from 'vue'
 import { keyboard } from '@/platform/keyboard'
 
 export interface UseKeyboardInsetOptions {
@@ -16,7 +16,10 @@ export interface UseKeyboardInsetReturn {
   barFixed: boolean
   /** The keyboard's height in px, 0 while it is hidden. */
   keyboardHeight: Readonly<ShallowRef<number>>
-  /** The bar's measured height in px. */
+  /**
+   * The bar's measured height in px: taken from the browser whenever the bar changes size (after its
+   * layout, so that putting the bar in the page reads no layout of its own), and by `measure`.
+   */
   barHeight: Readonly<ShallowRef<number>>
   /** Keeps the end of the page clear of the fixed bar and the keyboard. */
   pageStyle: ComputedRef<StyleValue>
@@ -62,7 +65,29 @@ export function useKeyboardInset(options: UseKeyboardInsetOptions): UseKeyboardI
     barHeight.value = el?.offsetHeight ?? 0
   }
 
-  onScopeDispose(stop)
+  // A bar covered with its page has no size: it keeps the height it had.
+  const sized =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const box = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight
+            if (box > 0) barHeight.value = Math.ceil(box)
+          }
+        })
+      : null
+  watch(
+    bar,
+    (el, old) => {
+      if (old) sized?.unobserve(old)
+      if (el) sized?.observe(el)
+    },
+    { immediate: true, flush: 'sync' },
+  )
+
+  onScopeDispose(() => {
+    stop()
+    sized?.disconnect()
+  })
 
   return {
     barFixed,
