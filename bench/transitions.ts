@@ -67,6 +67,10 @@ export function stepScript(step: Step): string {
   observer.observe({ type: 'long-animation-frame' })
   const onScreen = (el) => {
     if (!el) return false
+    // A page whose content is not drawn (a covered page, or one built and not drawn yet) shows
+    // nothing: asking its content for a box would make the browser lay it out just to answer.
+    const host = el.closest('.page-host')
+    if (host && getComputedStyle(host).contentVisibility === 'hidden') return false
     const box = el.getBoundingClientRect()
     if (box.width <= 0 || box.height <= 0) return false
     if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) return false
