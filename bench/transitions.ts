@@ -1,9 +1,16 @@
 /**
  * Page transitions on a slowed-down phone: the job home's "筛选" opens the filter page (it slides
  * in), the filter's "确定" goes back (a 200 ms slide out). For each, the frames over 50 ms from the
- * tap until the slide has ended (and the new content is drawn), and when the new page's first
- * content is on screen, against the same tap on a phone that asks for reduced motion (no slide):
+ * tap until the slide has ended and the new content is drawn, and when the new page's first
+ * content has been drawn, against the same tap on a phone that asks for reduced motion (no slide):
  * the long frames of both say what the slide itself costs and what the pages' own work does.
+ *
+ * Both are watched over the same stretch of time: from the tap until the new content has been
+ * drawn and at least as long as the slide lasts, so that work a page does in the first few hundred
+ * ms after a tap counts alike with and without the slide. Content counts as drawn when the frame
+ * that first lays it out inside the viewport has been drawn: the time is taken in the callback of
+ * the frame after it, as the other rows time a first screen, so that a long frame's own script,
+ * layout and paint are part of the time and not left out of it.
  */
 import { appBuild } from './builds'
 import { CPU_SLOWDOWN, RUNS } from './coldstart'
@@ -16,18 +23,20 @@ const FILTER = '.page-host[data-page="job_link/index/filter/filter"]'
 const LONG_FRAME_MS = 50
 const TIMEOUT = 60_000
 
-interface Step {
+export interface Step {
   name: string
   /** What is tapped, on the page that is on top. */
   tap: string
   /** The first content of the page that comes to the front. */
   content: string
   drawnWhen: string
+  /** How long the slide of this step lasts; without the slide the frames are watched as long. */
+  slideMs: number
 }
 
-const STEPS: Step[] = [
-  { name: 'job home → filter page (navigateTo, slides in)', tap: `${HOME} .filter-bar .bar-button.filter`, content: `${FILTER} .group`, drawnWhen: 'first filter group' },
-  { name: 'filter page → job home ("确定", 200 ms pop-out)', tap: `${FILTER} .actions .confirm`, content: `${HOME} .list .job-card`, drawnWhen: 'first job card' },
+export const STEPS: Step[] = [
+  { name: 'job home → filter page (navigateTo, slides in)', tap: `${HOME} .filter-bar .bar-button.filter`, content: `${FILTER} .group`, drawnWhen: 'first filter group', slideMs: 300 },
+  { name: 'filter page → job home ("确定", 200 ms pop-out)', tap: `${FILTER} .actions .confirm`, content: `${HOME} .list .job-card`, drawnWhen: 'first job card', slideMs: 200 },
 ]
 
 /** A long animation frame: its length, and how much of it ran scripts before the frame's rendering began. */
@@ -36,27 +45,32 @@ interface LongFrame {
   script: number
 }
 
-interface StepResult {
-  /** From the tap until the first frame with the new page's content on screen. */
+export interface StepResult {
+  /** From the tap until the first frame with the new page's content on screen has been drawn. */
   firstContent: number
-  /** From the tap until no page moves any more. */
+  /** From the tap until no page moves any more, the content has been drawn and the slide's length has passed. */
   settled: number
   /** Long animation frames (over 50 ms) that overlap the transition. */
   longFrames: LongFrame[]
 }
 
 /**
- * Page source: taps `tap` and follows the frames until new `content` is on screen (an element
- * that was not there before the tap, inside the viewport, not transparent) and no page slides
- * any more. Content left from before (the home's old rows) does not count.
+ * Page source: taps `tap` and follows the frames until new `content` has been drawn on screen (an
+ * element that was not there before the tap, inside the viewport, not transparent), no page slides
+ * any more and the slide's length has passed. Content left from before (the home's old rows) does
+ * not count.
  */
-function stepScript(step: Step): string {
+export function stepScript(step: Step): string {
   return `new Promise((resolve, reject) => {
   const long = []
   const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) long.push(e) })
   observer.observe({ type: 'long-animation-frame' })
   const onScreen = (el) => {
     if (!el) return false
+    // A page whose content is not drawn (a covered page, or one built and not drawn yet) shows
+    // nothing: asking its content for a box would make the browser lay it out just to answer.
+    const host = el.closest('.page-host')
+    if (host && getComputedStyle(host).contentVisibility === 'hidden') return false
     const box = el.getBoundingClientRect()
     if (box.width <= 0 || box.height <= 0) return false
     if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) return false
@@ -69,12 +83,16 @@ function stepScript(step: Step): string {
   const button = document.querySelector(${JSON.stringify(step.tap)})
   if (!button) return reject(new Error('nothing to tap at ${step.tap}'))
   const started = performance.now()
+  let found = false
   let firstContent = 0
   button.click()
-  const frame = (now) => {
-    if (!firstContent && onScreen(fresh())) firstContent = now
+  const frame = () => {
+    const now = performance.now()
+    // The frame that found the content has been drawn once the next one begins.
+    if (found && !firstContent) firstContent = now
+    if (!found && onScreen(fresh())) found = true
     if (now - started > ${TIMEOUT}) return reject(new Error('the transition did not end'))
-    if (!firstContent || moving()) return requestAnimationFrame(frame)
+    if (!firstContent || moving() || now - started < ${step.slideMs}) return requestAnimationFrame(frame)
     const settled = now
     // Frames that ended before now are reported by the next task.
     setTimeout(() => {
@@ -94,7 +112,7 @@ function stepScript(step: Step): string {
 }
 
 /** One phone: the home, then every step in order; with the slides or with reduced motion. */
-async function runOnce(ctx: BenchContext, appUrl: string, session: Session, reduced: boolean): Promise<StepResult[]> {
+export async function runOnce(ctx: BenchContext, appUrl: string, session: Session, reduced: boolean): Promise<StepResult[]> {
   const browser = await ctx.browser()
   const phone = await openPhone(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [signedInScript(session)] })
   try {
@@ -157,7 +175,7 @@ async function transitionTables(ctx: BenchContext, standin: string): Promise<Tab
       title: `Page transitions (${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} runs of each, with the slide and with reduced motion alternating, new context each)`,
       rows,
       notes: [
-        'times from the tap, median (min–max); first content: the first frame with the new page\'s new content inside the viewport; frames: long animation frames overlapping the tap to the slide\'s end (or the content, without the slide), median of the runs (longest: the worst of all runs); the aim counts the runs with the slide.',
+        'times from the tap, median (min–max); first content: the first frame with the new page\'s new content inside the viewport has been drawn (timed at the frame after it); frames: long animation frames overlapping the tap to the later of the content drawn and the slide\'s end — without the slide, as long as the slide would have lasted —, median of the runs (longest: the worst of all runs); the aim counts the runs with the slide.',
         ...STEPS.map(
           (step, i) =>
             `${step.name}: first content with the slide ${withSlide.map((r) => r[i].firstContent.toFixed(0)).join(', ')} ms; ` +

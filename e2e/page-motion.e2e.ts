@@ -48,9 +48,9 @@ describe('page transitions', () => {
     // The home stays drawn under the new page while it comes, out of reach of taps.
     const bothDrawn = frames.filter((f) => of(f, FILTER_PAGE)?.shown && of(f, HOME_PAGE)?.shown)
     expect(bothDrawn.length).toBeGreaterThan(0)
-    expect(bothDrawn.every((f) => of(f, HOME_PAGE)!.inert && !of(f, FILTER_PAGE)!.inert)).toBe(true)
+    expect(bothDrawn.every((f) => !of(f, HOME_PAGE)!.touchable && of(f, FILTER_PAGE)!.touchable)).toBe(true)
     // At the end the new page covers the screen and the home is hidden.
-    expect(of(frames.at(-1)!, FILTER_PAGE)).toMatchObject({ shown: true, left: 0, inert: false })
+    expect(of(frames.at(-1)!, FILTER_PAGE)).toMatchObject({ shown: true, left: 0, touchable: true })
     expect(of(frames.at(-1)!, HOME_PAGE)?.shown).toBe(false)
     await filter.option('男').click()
 
@@ -61,10 +61,10 @@ describe('page transitions', () => {
     frames = await recorder.stop()
     const going = sliding(frames, FILTER_PAGE)
     expect(going.length).toBeGreaterThan(0)
-    expect(going.every((p) => p.inert && p.slides.every((d) => d === 200))).toBe(true)
+    expect(going.every((p) => !p.touchable && p.slides.every((d) => d === 200))).toBe(true)
     // The home shows at once under the page going out, and takes taps again; the closed page is gone at the end.
     const first = frames.find((f) => of(f, FILTER_PAGE)?.slides.length)!
-    expect(of(first, HOME_PAGE)).toMatchObject({ shown: true, inert: false })
+    expect(of(first, HOME_PAGE)).toMatchObject({ shown: true, touchable: true })
     expect(of(frames.at(-1)!, FILTER_PAGE)).toBeUndefined()
     expect(of(frames.at(-1)!, HOME_PAGE)).toMatchObject({ shown: true, left: 0 })
     await home.listed()

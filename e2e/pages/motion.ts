@@ -5,7 +5,8 @@ import type { Phone } from '../harness'
 export interface DrawnPage {
   page: string
   shown: boolean
-  inert: boolean
+  /** A tap on the part of it in view (its left edge, half-way down) reaches it. */
+  touchable: boolean
   /** Left edge on screen, in px (0 when it covers the screen). */
   left: number
   /** Lengths (ms) of the slides running on it. */
@@ -30,7 +31,12 @@ export async function recordFrames(phone: Phone): Promise<MotionRecorder> {
           page: el.dataset.page ?? '',
           // A covered page stays laid out, its content not drawn.
           shown: getComputedStyle(el).display !== 'none' && getComputedStyle(el).contentVisibility !== 'hidden',
-          inert: el.inert,
+          touchable: (() => {
+            const box = el.getBoundingClientRect()
+            const x = Math.max(0, box.left) + 2
+            if (x >= Math.min(innerWidth, box.right)) return false
+            return el.contains(document.elementFromPoint(x, box.top + box.height / 2))
+          })(),
           left: Math.round(el.getBoundingClientRect().left),
           slides: el.getAnimations().map((a) => Number(a.effect?.getTiming().duration ?? 0)),
         })),

@@ -103,3 +103,22 @@ describe('app shell: the page the app starts on', () => {
     expect(fades('t/first/first')).toBe(true)
   })
 })
+
+describe('app shell: the tab bar under a page opened above the tabs', () => {
+  const activeSlot = () => document.querySelector('.app-tabbar .van-tabbar-item--active')?.getAttribute('data-slot') ?? null
+  const barShown = () => (document.querySelector<HTMLElement>('.app-tabbar')?.style.display ?? 'none') !== 'none'
+
+  it('keeps its active slot while hidden, so that it is not drawn again for the page above', async () => {
+    app = await mountHost(Host)
+    await vi.waitFor(() => expect(barBuilt()).toBe(true))
+    expect([barShown(), activeSlot()]).toEqual([true, '0'])
+    await app.router.navigateTo('/test/other/other')
+    await app.settle()
+    await vi.waitFor(() => expect(barShown()).toBe(false))
+    expect(activeSlot()).toBe('0')
+    await app.router.navigateBack()
+    await app.settle()
+    await vi.waitFor(() => expect(barShown()).toBe(true))
+    expect(activeSlot()).toBe('0')
+  })
+})

@@ -161,7 +161,10 @@ describe('page host: slides between pages', () => {
     if (!el) return 'gone'
     // A covered page stays laid out but is not drawn.
     if (el.style.contentVisibility === 'hidden') return 'hidden'
-    return [el.inert ? 'inert' : 'live', el.classList.contains('page-moving') ? 'moving' : 'still', el.getAnimations().length ? 'sliding' : 'at rest'].join(' ')
+    // Out of touch: passing touch through, or shielded by a page sliding in over it.
+    const shielded = [...document.querySelectorAll('.page-host.page-entering')].some((other) => other !== el && el.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING)
+    const untouched = el.inert || el.style.pointerEvents === 'none' || shielded
+    return [untouched ? 'inert' : 'live', el.classList.contains('page-moving') ? 'moving' : 'still', el.getAnimations().length ? 'sliding' : 'at rest'].join(' ')
   }
   const JOB = 'pages/my/job/job'
   const WEB = 'pages/webview/webview'
@@ -171,11 +174,18 @@ describe('page host: slides between pages', () => {
     moving = true
   })
 
-  it('a page opened above slides in over the page it covers, which then hides', async () => {
+  it('a page opened above is built in one frame and slides in from the next over the page it covers, which then hides', async () => {
     const router = await shell()
     await router.navigateTo('/pages/webview/webview')
     await nextTick()
+    // Built, off screen and not drawn yet; the page below already takes no taps, and nothing moves.
+    expect([drawn(JOB), drawn(WEB)]).toEqual(['inert still at rest', 'hidden'])
+    expect(host(WEB)!.style.transform).toBe('translateX(100%)')
+    expect(host(WEB)!.querySelector('.page-scroll')!.children.length).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(router.motion.value?.held).toBe(false), { timeout: 1000, interval: 5 })
+    await nextTick()
     expect([drawn(JOB), drawn(WEB)]).toEqual(['inert still sliding', 'live moving sliding'])
+    expect(host(WEB)!.style.transform).toBe('')
     await ended(router)
     await nextTick()
     expect([drawn(JOB), drawn(WEB)]).toEqual(['hidden', 'live still at rest'])

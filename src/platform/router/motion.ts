@@ -13,6 +13,12 @@ export interface PageMotion {
   readonly under: PageEntry
   /** Length of the slide in ms. */
   readonly duration: number
+  /**
+   * The page sliding in is built but not drawn yet: it is built in the frame of the tap and slides
+   * from the next one on, as building a page and laying it out and painting it beside the one it
+   * covers would not fit into one frame on a slow phone.
+   */
+  readonly held: boolean
 }
 
 /** A page opened above, or closed, slides this long (the phone's default). */
@@ -27,9 +33,17 @@ export interface BackOptions {
   duration?: number
 }
 
-/** The user asked the system for less motion on screen. */
+let reducedMotionQuery: MediaQueryList | null = null
+
+/**
+ * The user asked the system for less motion on screen. Asked at every navigation: the query is
+ * made once (making one parses and evaluates it, which a slow phone feels in the tap's task) and
+ * read after that, as it follows the setting by itself.
+ */
 export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  if (typeof matchMedia !== 'function') return false
+  reducedMotionQuery ??= matchMedia('(prefers-reduced-motion: reduce)')
+  return reducedMotionQuery.matches
 }
 
 /** Where a page stands during a motion: the one that moves, or the one it covers or uncovers. */

@@ -68,6 +68,19 @@ describe('filter page: the groups on show', () => {
     expect(button('确定')).toBeTruthy()
   })
 
+  it('the groups are in the page\'s first render, before its load hook runs', async () => {
+    app = await mountAppAt(OPENER)
+    let atMount: string[] | null = null
+    const attach = app.router.attach.bind(app.router)
+    vi.spyOn(app.router, 'attach').mockImplementation((entry, el) => {
+      if (entry.path === FILTER.slice(1)) atMount = screen()
+      attach(entry, el)
+    })
+    await app.router.navigateTo(at('3', '1'))
+    await app.settle()
+    expect(atMount).toEqual(['实习时长: 1-3个月 4-5个月 6个月及以上'])
+  })
+
   it('an unknown identity shows the empty state instead of a blank page', async () => {
     await openFilter(at('7', '1'))
     expect(screen()).toEqual([])
