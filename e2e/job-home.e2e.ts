@@ -161,6 +161,27 @@ describe('job home', () => {
     await expect.poll(() => home.root.locator('.more').count()).toBe(0)
   })
 
+  it.each([
+    ['at the very bottom', 0],
+    ['just inside the bottom zone', 40],
+  ])('an arrival %s asks for one page, though the scroll goes on to the bottom under the load-more line', async (_case, short) => {
+    const home = await seekerHome()
+    await expectList(home, query())
+    await j.control('/requests', undefined, 'DELETE')
+    // Into the bottom zone, then on to the bottom in the next frame, under the load-more line the
+    // arrival put there and before the next page is asked for (50 ms after the arrival): one
+    // arrival, as a fling makes it.
+    await home.scroller.evaluate(async (el, short) => {
+      el.scrollTo({ top: el.scrollHeight - el.clientHeight - short })
+      await new Promise((r) => requestAnimationFrame(r))
+      el.scrollTo({ top: el.scrollHeight })
+    }, short)
+    await expectList(home, query(), 2)
+    // Time for a second request to have gone out.
+    await new Promise((r) => setTimeout(r, 500))
+    expect((await listLog()).map((r) => r.body.pageNum)).toEqual([2])
+  })
+
   it('switches the attribute, the viewed identity and the saved identity', async () => {
     const home = await seekerHome()
     const { phone } = home

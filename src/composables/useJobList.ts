@@ -119,9 +119,13 @@ export function useJobList(query: JobQuery, options: JobListOptions = {}): JobLi
     Object.assign(query, options.choices?.() ?? {})
     const sentPage = query.pageNum
     const sentKey = queryKey(query)
+    // A page asked for under rows already shown goes out without the request mask: the list's own
+    // load-more line says it is coming, and the mask would stop the user's scrolling while it is
+    // up and build and tear down a layer over the whole screen in the frames of every page.
+    const underRows = kind === 'page' && rows.value.length > 0
 
     const done = (async (): Promise<LoadOutcome> => {
-      const reply = await callApi(listJobs(query))
+      const reply = await callApi(listJobs(query, !underRows))
       if (!ticket.current()) return 'dropped'
       replacing.value = false
       loading.value = false

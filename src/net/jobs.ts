@@ -105,19 +105,20 @@ const earlyPage = createEarlyReply<JobListReply>(EARLY_PAGE_MAX_AGE)
 
 /**
  * POST "/job/list" with the whole query. The body is a copy taken when the call is made, so a
- * later change of the home's query does not alter a request already sent.
+ * later change of the home's query does not alter a request already sent. `showLoading` false
+ * sends it without the request mask, for a caller that shows its own loading line.
  */
-export function listJobs(query: JobQuery): Promise<JobListReply> {
+export function listJobs(query: JobQuery, showLoading = true): Promise<JobListReply> {
   const body = bodyOf(query)
   const early = earlyPage.take(earlyKey(body))
-  if (!early) return sendJobList(body)
+  if (!early) return sendJobList(body, showLoading)
   // Only a page the server gave is taken; otherwise this call asks again itself.
   return early.then(
     (res) => {
       const page = outcomeOf(res)
-      return page.ok && page.data ? res : sendJobList(body)
+      return page.ok && page.data ? res : sendJobList(body, showLoading)
     },
-    () => sendJobList(body),
+    () => sendJobList(body, showLoading),
   )
 }
 

@@ -730,6 +730,37 @@ describe('paging and scrolling', () => {
     expect(home().textContent).toContain('暂时没有更多了')
   })
 
+  it.each<[string, number, () => Promise<void>]>([
+    // Under rows the load-more line says a page is coming; the mask would stop the scrolling.
+    ['the next page at the list bottom', 0, () => nextPageShown(12)],
+    [
+      'a failed next page asked for again by "重新加载"',
+      0,
+      async () => {
+        const failing = listRows(() => null)
+        await nextPageShown(6)
+        failing()
+        await click(getByRole('button', '重新加载', home()))
+        await settle()
+      },
+    ],
+    [
+      'a reload by the pull-down',
+      1,
+      async () => {
+        app!.router.emitTop('pullDownRefresh')
+        await pause(560)
+        await settle()
+      },
+    ],
+  ])('%s raises the request mask %i times', async (_case, masks, act) => {
+    platform()
+    await openHome(seeker(2))
+    const before = testPlatform().ui.loading.shown
+    await act()
+    expect(testPlatform().ui.loading.shown - before).toBe(masks)
+  })
+
   it('a failed next page keeps the rows and offers a retry under them, which asks for that page again', async () => {
     platform()
     await openHome(seeker(2))
