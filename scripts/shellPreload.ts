@@ -5,21 +5,30 @@
  * small script into index.html that, in the shells only (the bridge is on the page before any
  * script runs), asks for those chunks as module preloads while the entry itself still loads and
  * runs. A browser asks for none of them.
+ *
+ * The job home (a signed-in job seeker's first page) and the pull-down it is drawn in are asked for
+ * too, so that their code is in and run by the time the token check answers. The style sheets of
+ * these chunks go into the page at once: a chunk's import waits for the load of each of its style
+ * sheets that is not in the page yet, and on a busy start those loads are seen late.
  */
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-/** The modules the shell start imports: the platform's native services and the secure store plugin's native side. */
-export const SHELL_START_MODULE = /[\\/]src[\\/]platform[\\/](?:[a-z]+[\\/]native|system\.native)\.ts$|[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]native\.js$/
+/**
+ * The modules the shell start imports: the platform's native services, the secure store plugin's
+ * native side, and the job home with its pull-down.
+ */
+export const SHELL_START_MODULE =
+  /[\\/]src[\\/]platform[\\/](?:[a-z]+[\\/]native|system\.native)\.ts$|[\\/]capacitor-secure-storage[\\/]dist[\\/]esm[\\/]native\.js$|[\\/]src[\\/]pages[\\/]tabbar[\\/]index[\\/]index\.vue$|[\\/]src[\\/]platform[\\/]router[\\/]PullDown\.vue$/
 
 const chunksOf = (bundle: OutputBundle): OutputChunk[] => Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
 
 /**
  * The files to preload in the shells: the chunks of the shell start's modules and what they import
- * statically, without what the entry's own script tags load already. Dynamic imports (a plugin
- * loaded on first use, such as the code scanner) stay out.
+ * statically, and their style sheets, without what the entry's own tags load already. Dynamic
+ * imports (a plugin loaded on first use, such as the code scanner) stay out.
  */
 export function shellPreloadFiles(bundle: OutputBundle): string[] {
   const chunks = chunksOf(bundle)
@@ -34,13 +43,15 @@ export function shellPreloadFiles(bundle: OutputBundle): string[] {
   const wanted = new Set<string>()
   // A chunk of a named group has no facade module: look at every module the chunk holds.
   for (const c of chunks) if (c.moduleIds.some((id) => SHELL_START_MODULE.test(id))) walk(c.fileName, wanted)
-  return [...wanted].filter((f) => !loaded.has(f)).sort()
+  const css = new Set([...loaded].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
+  const styles = [...wanted].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]).filter((f) => !css.has(f))
+  return [...new Set([...wanted].filter((f) => !loaded.has(f)).concat(styles))].sort()
 }
 
-/** The inline script: module preloads of `files` when the page runs in a shell. */
+/** The inline script: module preloads of `files` (style sheets for `.css` files) when the page runs in a shell. */
 export function shellPreloadScript(files: string[], base: string): string {
   const urls = JSON.stringify(files.map((f) => base + f))
-  return `(function(){var c=window.Capacitor;if(!c||typeof c.isNativePlatform!=='function'||!c.isNativePlatform())return;${urls}.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`
+  return `(function(){var c=window.Capacitor;if(!c||typeof c.isNativePlatform!=='function'||!c.isNativePlatform())return;${urls}.forEach(function(u){var l=document.createElement('link');l.rel=/\\.css$/.test(u)?'stylesheet':'modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l)})})()`
 }
 
 export function shellPreload(): Plugin {

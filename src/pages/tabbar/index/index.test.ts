@@ -220,7 +220,7 @@ describe('start-up', () => {
     expect(testPlatform().ui.loading.shown).toBe(masks)
   })
 
-  it('draws its first cards before it builds the popups; the region tree and the update check go out once they are built', async () => {
+  it('draws its first screen of cards before the rest of the page and before it builds the popups; the region tree and the update check go out once they are built', async () => {
     platform()
     storageSet('kvo-privacy-agree', true)
     storageSet('app-token', 'tok-1')
@@ -230,12 +230,14 @@ describe('start-up', () => {
     const drawFrames = holdFrames()
     await app.router.reLaunch(HOME)
     await app.settle()
-    expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105])
+    // A 768 px tall screen shows at most four cards under the bars.
+    expect(shownIds()).toEqual([100, 101, 102, 103])
     expect(cityPopup().exists()).toBe(false)
     expect(server.paths()).toEqual(expect.arrayContaining(['GET /chat/msg/static', 'GET /skill/list']))
     expect(server.paths()).not.toEqual(expect.arrayContaining(['GET /version/app']))
     expect(server.paths()).not.toEqual(expect.arrayContaining(['GET /job/address/2/1']))
     drawFrames()
+    await vi.waitFor(() => expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105]))
     await popupsBuilt()
     await app.settle()
     expect(server.paths().filter((p) => p === 'GET /version/app' || p === 'GET /job/address/2/1').sort()).toEqual(['GET /job/address/2/1', 'GET /version/app'])
