@@ -20,17 +20,20 @@ const tasks = async (n = 5) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0))
 }
 const barBuilt = () => document.querySelector('.app-tabbar') !== null
+/** Frames run only when the test says so: the returned function draws the frames asked for so far. */
+function holdFrames(): () => void {
+  let frames: FrameRequestCallback[] = []
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+  return () => {
+    const due = frames
+    frames = []
+    due.forEach((cb) => cb(performance.now()))
+  }
+}
 
 describe('app shell: the first screen', () => {
   it('draws the first tab page before the tab bar is fetched and built; the bar follows the frame that shows the page', async () => {
-    // Frames run only when the test says so.
-    let frames: FrameRequestCallback[] = []
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    const nextFrame = () => {
-      const due = frames
-      frames = []
-      due.forEach((cb) => cb(performance.now()))
-    }
+    const nextFrame = holdFrames()
     // The bar's code is in already: only the shell's choice can keep it out of the first frame.
     await import('./AppTabBar.vue')
     app = await mountHost(Host)
@@ -45,13 +48,7 @@ describe('app shell: the first screen', () => {
   })
 
   it('builds the tab bar only once the first page has finished opening, not in the middle of its fade-in', async () => {
-    let frames: FrameRequestCallback[] = []
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
-    const nextFrame = () => {
-      const due = frames
-      frames = []
-      due.forEach((cb) => cb(performance.now()))
-    }
+    const nextFrame = holdFrames()
     // The page's fade-in, still running once it is on screen, and a spinner that never ends.
     let fadeOver = () => {}
     const fade = { effect: { getComputedTiming: () => ({ endTime: 250 }) }, finished: new Promise<void>((r) => (fadeOver = r)) }

@@ -145,6 +145,19 @@ function holdFrames(): () => void {
 }
 afterEach(() => drawHeldFrames?.())
 
+/** The home opened as in `openHome`, with every animation frame held from before it opens: draws them when called. */
+async function openHomeHoldingFrames(user: object): Promise<{ opened: MountedApp; drawFrames: () => void }> {
+  storageSet('kvo-privacy-agree', true)
+  storageSet('app-token', 'tok-1')
+  storageSet('app_current_user', user)
+  app = await mountAppAt('/job_link/job/detail/detail?id=1')
+  useTabbarStore().setBar()
+  const drawFrames = holdFrames()
+  await app.router.reLaunch(HOME)
+  await app.settle()
+  return { opened: app, drawFrames }
+}
+
 const home = () => document.querySelector(`[data-page="pages/tabbar/index/index"]`)!
 
 const listBodies = () => server.bodies<JobQuery>('POST /job/list')
@@ -222,14 +235,7 @@ describe('start-up', () => {
 
   it('draws its first screen of cards before the rest of the page and before it builds the popups; the region tree and the update check go out once they are built', async () => {
     platform()
-    storageSet('kvo-privacy-agree', true)
-    storageSet('app-token', 'tok-1')
-    storageSet('app_current_user', seeker(2))
-    app = await mountAppAt('/job_link/job/detail/detail?id=1')
-    useTabbarStore().setBar()
-    const drawFrames = holdFrames()
-    await app.router.reLaunch(HOME)
-    await app.settle()
+    const { opened, drawFrames } = await openHomeHoldingFrames(seeker(2))
     // A 768 px tall screen shows at most four cards under the bars.
     expect(shownIds()).toEqual([100, 101, 102, 103])
     expect(cityPopup().exists()).toBe(false)
@@ -239,7 +245,7 @@ describe('start-up', () => {
     drawFrames()
     await vi.waitFor(() => expect(shownIds()).toEqual([100, 101, 102, 103, 104, 105]))
     await popupsBuilt()
-    await app.settle()
+    await opened.settle()
     expect(server.paths().filter((p) => p === 'GET /version/app' || p === 'GET /job/address/2/1').sort()).toEqual(['GET /job/address/2/1', 'GET /version/app'])
   })
 
@@ -248,17 +254,10 @@ describe('start-up', () => {
     ['the identity switch', () => click(home().querySelector('.identity-bar .switch')!), '.identity-switch-popup'],
   ])('%s tapped before the popups are built builds them and opens its popup', async (_name, tap, popup) => {
     platform()
-    storageSet('kvo-privacy-agree', true)
-    storageSet('app-token', 'tok-1')
-    storageSet('app_current_user', seeker(2))
-    app = await mountAppAt('/job_link/job/detail/detail?id=1')
-    useTabbarStore().setBar()
-    const drawFrames = holdFrames()
-    await app.router.reLaunch(HOME)
-    await app.settle()
+    const { opened, drawFrames } = await openHomeHoldingFrames(seeker(2))
     expect(cityPopup().exists()).toBe(false)
     await tap()
-    await app.settle()
+    await opened.settle()
     const sheet = document.querySelector<HTMLElement>(popup)
     expect(sheet).not.toBeNull()
     expect(sheet!.style.display).not.toBe('none')
