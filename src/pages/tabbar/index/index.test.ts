@@ -670,17 +670,25 @@ describe('reloads', () => {
     expect(barButton('filter')?.classList.contains('active')).toBe(active)
   })
 
-  it('"refresh" asks for page 1 at once and empties the list only once the next frame is drawn', async () => {
+  it('"refresh" asks for page 1 once the tap\'s frame is drawn and empties the list a frame later', async () => {
     platform()
     await openHome(seeker(2))
     const before = shownIds()
     holdLists()
+    const drawTapFrame = holdFrames()
     eventBus.emit('refresh', { ...emptyJobFilter(), sex: '3' })
-    await nextTick()
-    await Promise.resolve()
-    // The frame that starts the filter page's slide out still draws the old rows.
-    expect(lastBody()).toMatchObject({ pageNum: 1, filter: { sex: '3' } })
+    await settle()
+    // The frame that starts the filter page's slide out carries no request and still draws the old rows.
+    expect(listBodies()).toHaveLength(1)
     expect(shownIds()).toEqual(before)
+    expect(barButton('filter')?.classList.contains('active')).toBe(true)
+    drawTapFrame()
+    const drawNext = holdFrames()
+    await vi.waitFor(() => expect(listBodies()).toHaveLength(2))
+    expect(lastBody()).toMatchObject({ pageNum: 1, filter: { sex: '3' } })
+    await pause(20)
+    expect(shownIds()).toEqual(before)
+    drawNext()
     await settle()
     expect(shownIds()).toEqual([])
     answerHeld([job(9)])
