@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import {
   apiServer,
