@@ -240,6 +240,22 @@ describe('start-up', () => {
     expect(server.paths().filter((p) => p === 'GET /version/app' || p === 'GET /job/address/2/1').sort()).toEqual(['GET /job/address/2/1', 'GET /version/app'])
   })
 
+  it('fetches the filter page\'s code once its first frame is drawn and the browser is idle, not before', async () => {
+    platform()
+    storageSet('kvo-privacy-agree', true)
+    storageSet('app-token', 'tok-1')
+    storageSet('app_current_user', seeker(2))
+    app = await mountAppAt('/job_link/job/detail/detail?id=1')
+    useTabbarStore().setBar()
+    const preload = vi.spyOn(app.router, 'preload')
+    const drawFrames = holdFrames()
+    await app.router.reLaunch(HOME)
+    await app.settle()
+    expect(preload).not.toHaveBeenCalledWith('job_link/index/filter/filter')
+    drawFrames()
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledWith('job_link/index/filter/filter'))
+  })
+
   it.each([
     ['the region button', () => click(barButton('region')!), '.kvo-job-city-popup'],
     ['the identity switch', () => click(home().querySelector('.identity-bar .switch')!), '.identity-switch-popup'],
