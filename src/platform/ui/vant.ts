@@ -10,7 +10,7 @@ const ICONS = { success: 'success', error: 'fail' } as const
 const IDLE_WAIT_MS = 2000
 
 /** Runs `fn` once the document has loaded, two frames have been drawn since, and the browser is idle. */
-function whenFirstScreenIdle(fn: () => void): void {
+function whenLoadedIdle(fn: () => void): void {
   if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return
   const idle = () =>
     typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: IDLE_WAIT_MS }) : void setTimeout(fn, 0)
@@ -35,7 +35,13 @@ export function createVantUi(): UiService {
   }
   // Fetched ahead once the app has loaded and the browser is idle, so that the first mask or
   // toast (often shown in a tap's task, under a page starting to slide) does not load it first.
-  whenFirstScreenIdle(() => void (kit ??= import('./toast')))
+  // A failed fetch ahead is forgotten: the first toast asks again and shows its own failure.
+  whenLoadedIdle(() => {
+    if (kit) return
+    const ahead = import('./toast')
+    kit = ahead
+    ahead.catch(() => kit === ahead && (kit = null))
+  })
 
   return {
     toast(o: ToastOptions) {
