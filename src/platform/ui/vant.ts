@@ -6,6 +6,19 @@ import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiSer
 
 const ICONS = { success: 'success', error: 'fail' } as const
 
+/** The longest an idle wait holds off code fetched ahead. */
+const IDLE_WAIT_MS = 2000
+
+/** Runs `fn` once the document has loaded, two frames have been drawn since, and the browser is idle. */
+function whenLoadedIdle(fn: () => void): void {
+  if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return
+  const idle = () =>
+    typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: IDLE_WAIT_MS }) : void setTimeout(fn, 0)
+  const frames = () => requestAnimationFrame(() => requestAnimationFrame(idle))
+  if (document.readyState === 'complete') frames()
+  else window.addEventListener('load', frames, { once: true })
+}
+
 type ToastKit = typeof import('./toast')
 
 export function createVantUi(): UiService {
@@ -20,6 +33,15 @@ export function createVantUi(): UiService {
     kit ??= import('./toast')
     void kit.then(fn)
   }
+  // Fetched ahead once the app has loaded and the browser is idle, so that the first mask or
+  // toast (often shown in a tap's task, under a page starting to slide) does not load it first.
+  // A failed fetch ahead is forgotten: the first toast asks again and shows its own failure.
+  whenLoadedIdle(() => {
+    if (kit) return
+    const ahead = import('./toast')
+    kit = ahead
+    ahead.catch(() => kit === ahead && (kit = null))
+  })
 
   return {
     toast(o: ToastOptions) {

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { testPlatform } from '@/platform/testing'
 import {
   apiServer,
@@ -247,6 +246,22 @@ describe('start-up', () => {
     await popupsBuilt()
     await opened.settle()
     expect(server.paths().filter((p) => p === 'GET /version/app' || p === 'GET /job/address/2/1').sort()).toEqual(['GET /job/address/2/1', 'GET /version/app'])
+  })
+
+  it('fetches the filter page\'s code once its first frame is drawn and the browser is idle, not before', async () => {
+    platform()
+    storageSet('kvo-privacy-agree', true)
+    storageSet('app-token', 'tok-1')
+    storageSet('app_current_user', seeker(2))
+    app = await mountAppAt('/job_link/job/detail/detail?id=1')
+    useTabbarStore().setBar()
+    const preload = vi.spyOn(app.router, 'preload')
+    const drawFrames = holdFrames()
+    await app.router.reLaunch(HOME)
+    await app.settle()
+    expect(preload).not.toHaveBeenCalledWith('job_link/index/filter/filter')
+    drawFrames()
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledWith('job_link/index/filter/filter'))
   })
 
   it.each([
@@ -671,17 +686,25 @@ describe('reloads', () => {
     expect(barButton('filter')?.classList.contains('active')).toBe(active)
   })
 
-  it('"refresh" asks for page 1 at once and empties the list only once the next frame is drawn', async () => {
+  it('"refresh" asks for page 1 once the tap\'s frame is drawn and empties the list a frame later', async () => {
     platform()
     await openHome(seeker(2))
     const before = shownIds()
     holdLists()
+    const drawTapFrame = holdFrames()
     eventBus.emit('refresh', { ...emptyJobFilter(), sex: '3' })
-    await nextTick()
-    await Promise.resolve()
-    // The frame that starts the filter page's slide out still draws the old rows.
-    expect(lastBody()).toMatchObject({ pageNum: 1, filter: { sex: '3' } })
+    await settle()
+    // The frame that starts the filter page's slide out carries no request and still draws the old rows.
+    expect(listBodies()).toHaveLength(1)
     expect(shownIds()).toEqual(before)
+    expect(barButton('filter')?.classList.contains('active')).toBe(true)
+    drawTapFrame()
+    const drawNext = holdFrames()
+    await vi.waitFor(() => expect(listBodies()).toHaveLength(2))
+    expect(lastBody()).toMatchObject({ pageNum: 1, filter: { sex: '3' } })
+    await pause(20)
+    expect(shownIds()).toEqual(before)
+    drawNext()
     await settle()
     expect(shownIds()).toEqual([])
     answerHeld([job(9)])

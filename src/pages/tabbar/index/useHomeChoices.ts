@@ -203,17 +203,17 @@ export function useHomeChoices(): HomeChoices {
     },
 
     applyFilter(filter) {
-      // Page 1 is asked for at once; the old rows go once the next frame is drawn, so that the
-      // filter page sliding off the home starts moving without waiting for them. A reload that
-      // brought its rows before then keeps them.
-      let outcome: LoadOutcome | null = null
-      void list
-        .reload((q) => {
-          q.filter = filter ? { ...filter } : null
-        })
-        .then((o) => (outcome = o))
+      // The choice is taken at once; page 1 is asked for once the next frame is drawn, and the old
+      // rows go once the frame after that is: the filter page sliding off the home starts moving in
+      // the frame of the tap without the request, its mask and a list emptied under it. A reload
+      // that brought its rows before then keeps them.
+      query.filter = filter ? { ...filter } : null
       afterNextFrame(() => {
-        if (list.loading.value || outcome === 'failed') list.rows.value = []
+        let outcome: LoadOutcome | null = null
+        void list.reload().then((o) => (outcome = o))
+        afterNextFrame(() => {
+          if (list.loading.value || outcome === 'failed') list.rows.value = []
+        })
       })
     },
   }
