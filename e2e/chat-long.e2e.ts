@@ -58,6 +58,8 @@ describe('a long conversation on the chat page', () => {
     expect(await chat.entries.count()).toBeLessThan(60)
     await phone.shot(`chat-long-open${ios ? '-iphone' : ''}`)
 
+    // Read through on a slow phone: rows drawn above the screen must not move what the user reads.
+    const fullSpeed = await chat.slowCpu(4)
     expectWholeList(await chat.readThrough('up'), texts)
     expect(await chat.scroller.evaluate((el) => el.scrollTop)).toBe(0)
     expect(await chat.root.locator('.start-time').isVisible()).toBe(true)
@@ -65,6 +67,7 @@ describe('a long conversation on the chat page', () => {
     await phone.shot(`chat-long-top${ios ? '-iphone' : ''}`)
 
     expectWholeList(await chat.readThrough('down'), texts)
+    await fullSpeed()
     expect(await newestAboveBar()).toBe(true)
 
     // The text box grows with its lines; the newest message stays above the taller bar.

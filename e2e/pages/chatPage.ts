@@ -149,6 +149,19 @@ export class ChatPage {
     return { entries, doubles: [...doubles], missing, jumps }
   }
 
+  /**
+   * Runs the page with its CPU `rate` times slower, as a slow phone runs it, until the returned function is
+   * called: rows are then drawn a frame or more after the scroll that brought them.
+   */
+  async slowCpu(rate: number): Promise<() => Promise<void>> {
+    const cdp = await this.phone.context.newCDPSession(this.phone.page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    return async () => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await cdp.detach()
+    }
+  }
+
   /** Every message of the conversation, read by scrolling to the first one and back to the end. */
   async readAll(): Promise<Sighting[]> {
     await this.readThrough('up')
