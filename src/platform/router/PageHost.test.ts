@@ -174,18 +174,11 @@ describe('page host: slides between pages', () => {
     moving = true
   })
 
-  it('a page opened above is built in one frame and slides in from the next over the page it covers, which then hides', async () => {
+  it('a page opened above slides in over the page it covers, which then hides', async () => {
     const router = await shell()
     await router.navigateTo('/pages/webview/webview')
     await nextTick()
-    // Built, off screen and not drawn yet; the page below already takes no taps, and nothing moves.
-    expect([drawn(JOB), drawn(WEB)]).toEqual(['inert still at rest', 'hidden'])
-    expect(host(WEB)!.style.transform).toBe('translateX(100%)')
-    expect(host(WEB)!.querySelector('.page-scroll')!.children.length).toBeGreaterThan(0)
-    await vi.waitFor(() => expect(router.motion.value?.held).toBe(false), { timeout: 1000, interval: 5 })
-    await nextTick()
     expect([drawn(JOB), drawn(WEB)]).toEqual(['inert still sliding', 'live moving sliding'])
-    expect(host(WEB)!.style.transform).toBe('')
     await ended(router)
     await nextTick()
     expect([drawn(JOB), drawn(WEB)]).toEqual(['hidden', 'live still at rest'])

@@ -13,12 +13,6 @@ export interface PageMotion {
   readonly under: PageEntry
   /** Length of the slide in ms. */
   readonly duration: number
-  /**
-   * The page sliding in is built but not drawn yet: it is built in the frame of the tap and slides
-   * from the next one on, as building a page and laying it out and painting it beside the one it
-   * covers would not fit into one frame on a slow phone.
-   */
-  readonly held: boolean
 }
 
 /** A page opened above, or closed, slides this long (the phone's default). */

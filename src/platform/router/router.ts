@@ -2,7 +2,7 @@ import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref } f
 import type { BackPressEvent, HookName, NavigationKind, PageQuery, RouteRecord } from './definitions'
 import { joinPageUrl, parsePageUrl } from './url'
 import { loadChrome } from './chrome'
-import { afterNextFrame, prefersReducedMotion, SLIDE_MS, type BackOptions, type PageMotion } from './motion'
+import { prefersReducedMotion, SLIDE_MS, type BackOptions, type PageMotion } from './motion'
 
 type Hook = (arg?: unknown) => unknown
 
@@ -83,11 +83,7 @@ export function createPageRouter(options: RouterOptions) {
     endMotion()
     if (!under || duration <= 0 || options.headless || !animate()) return
     leaving.push(...closed)
-    const id = nextMotion++
-    // A page opened above waits for the frame after the one that builds it (see `PageMotion.held`).
-    const held = kind === 'in'
-    motion.value = { id, kind, moving, under, duration, held }
-    if (held) afterNextFrame(() => motion.value?.id === id && (motion.value = { ...motion.value, held: false }))
+    motion.value = { id: nextMotion++, kind, moving, under, duration }
   }
 
   function route(kind: NavigationKind, url: string) {
