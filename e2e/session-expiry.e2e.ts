@@ -15,6 +15,11 @@ describe('an expired session', () => {
     const home = new JobHome(phone)
     await home.onTop()
     await home.listed()
+    // The home asks for the update check (and the region tree) once its first screen is drawn and the
+    // browser is idle: the session ends after that, so that the tab switch is what meets it.
+    await expect
+      .poll(async () => (await j.control<unknown[]>('/requests?path=/version/app', undefined, 'GET')).length, { timeout: 10_000 })
+      .toBeGreaterThan(0)
 
     await j.control('/session', { phone: demoAccount('seeker').phone }, 'DELETE')
     await j.control('/requests', undefined, 'DELETE')

@@ -54,6 +54,16 @@ describe('unread store', () => {
     expect(mergeCounts({ totalNum: 5, imsNum: 3, pushNum: 2 }, { totalNum: -1, imsNum: 'x' })).toEqual({ totalNum: 5, imsNum: 3, pushNum: 2 })
   })
 
+  it('drops a reply that comes after a clear: a sign-out while the counts were asked for leaves no badge', async () => {
+    const store = useUnreadStore()
+    answer(ok({ totalNum: 3, imsNum: 2, pushNum: 1 }))
+    const asked = store.refresh()
+    store.clear()
+    await expect(asked).resolves.toBe(false)
+    expect(store.counts.totalNum).toBe(0)
+    expect(badge() ?? '').toBe('')
+  })
+
   it('forgets the counts and takes the badge away on clear', async () => {
     const store = useUnreadStore()
     answer(ok({ totalNum: 3, imsNum: 2, pushNum: 1 }))

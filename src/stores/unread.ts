@@ -29,6 +29,8 @@ export function mergeCounts(kept: UnreadCounts, reply: Partial<Record<keyof Unre
  */
 export const useUnreadStore = defineStore('unread', () => {
   const counts = reactive(noCounts())
+  /** Moves on at every clear: a reply to a question asked before it belongs to a session that is gone. */
+  let generation = 0
 
   /** Puts the total on the message slot, or takes the badge away at 0. */
   function showOnTabBar(): void {
@@ -41,7 +43,9 @@ export const useUnreadStore = defineStore('unread', () => {
    * Under the page, without the request mask: only the badge waits for it.
    */
   async function refresh(): Promise<boolean> {
+    const asked = generation
     const reply = await callApi(getUnreadCounts({ showLoading: false }))
+    if (asked !== generation) return false
     if (!reply.ok || !reply.data || typeof reply.data !== 'object') return false
     Object.assign(counts, mergeCounts(counts, reply.data))
     showOnTabBar()
@@ -57,6 +61,7 @@ export const useUnreadStore = defineStore('unread', () => {
 
   /** Forgets the counts and takes the badge away: nobody keeps them current any more (sign-out, the tab closed). */
   function clear(): void {
+    generation++
     Object.assign(counts, noCounts())
     showOnTabBar()
   }
