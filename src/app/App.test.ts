@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { mountHost, type MountedHost } from '@/components/kvo/hostPage.testkit'
+import App from './App.vue'
+import { installHelpers } from './helpers'
+import { parseMarks } from './routes'
+import { createPageRouter, installRouter, type RouteRecord } from '@/platform/router'
 
 let app: MountedHost | null = null
 afterEach(() => {
@@ -64,6 +70,34 @@ describe('app shell: the first screen', () => {
     } finally {
       if (!had) delete doc.getAnimations
     }
+  })
+})
+
+describe('app shell: the page the app starts on', () => {
+  let shell: VueWrapper | null = null
+  afterEach(() => {
+    shell?.unmount()
+    shell = null
+  })
+
+  const page = (name: string) => defineComponent({ setup: () => () => h('p', { class: `page-${name}` }, name) })
+  const record = (path: string): RouteRecord => ({ path, title: '', marks: parseMarks('C F'), pkg: 'main', built: true, load: async () => page(path.split('/')[1]) })
+  const fades = (path: string) => document.querySelector(`[data-page="${path}"]`)?.classList.contains('page-fade')
+
+  it('is drawn at once; pages opened after it, and the same page opened again, fade in as marked', async () => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    const router = installRouter(createPageRouter({ routes: [record('t/first/first'), record('t/second/second')], isTabPage: () => false }))
+    shell = mount(App, { attachTo: document.body, global: { plugins: [pinia, { install: installHelpers }] } })
+    await router.reLaunch('/t/first/first')
+    await vi.waitFor(() => expect(document.querySelector('.page-first')).not.toBeNull())
+    expect(fades('t/first/first')).toBe(false)
+    await router.navigateTo('/t/second/second')
+    await vi.waitFor(() => expect(document.querySelector('.page-second')).not.toBeNull())
+    expect(fades('t/second/second')).toBe(true)
+    await router.reLaunch('/t/first/first')
+    await vi.waitFor(() => expect(document.querySelector('[data-page="t/second/second"]')).toBeNull())
+    expect(fades('t/first/first')).toBe(true)
   })
 })
 
