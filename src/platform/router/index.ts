@@ -7,7 +7,7 @@ export type { PageEntry, PageRouter, BackResult } from './router'
 export { createPageRouter, NavigationError } from './router'
 export { parsePageUrl, joinPageUrl } from './url'
 export type { BackAnimation, BackOptions, PageMotion } from './motion'
-export { afterNextFrame } from './motion'
+export { afterNextFrame, whenIdle } from './motion'
 export * from './hooks'
 
 let active: PageRouter | null = null

@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import type { LoadingMask } from './toast'
 import { DEFAULT_OWNER, createLoadingOwners } from './loadingOwners'
+import { whenIdle } from '../router/motion'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from './definitions'
 
 const ICONS = { success: 'success', error: 'fail' } as const
@@ -12,9 +13,7 @@ const IDLE_WAIT_MS = 2000
 /** Runs `fn` once the document has loaded, two frames have been drawn since, and the browser is idle. */
 function whenLoadedIdle(fn: () => void): void {
   if (typeof window === 'undefined' || typeof requestAnimationFrame !== 'function') return
-  const idle = () =>
-    typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: IDLE_WAIT_MS }) : void setTimeout(fn, 0)
-  const frames = () => requestAnimationFrame(() => requestAnimationFrame(idle))
+  const frames = () => requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(fn, IDLE_WAIT_MS)))
   if (document.readyState === 'complete') frames()
   else window.addEventListener('load', frames, { once: true })
 }
